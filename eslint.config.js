@@ -1,0 +1,54 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Layers call downward only: each zone lists the folders its files must not import from.
+const layers = ['ingest', 'ledger', 'analytics', 'api', 'stores', 'app', 'screens'];
+const layerZones = layers.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(index + 1).map((higher) => `./src/${higher}`),
+  message: `src/${layer} sits below the folders it tries to import.`,
+}));
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'coverage/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src/platform',
+              from: layers.map((layer) => `./src/${layer}`),
+              message: 'Phone services stand beside the layers and import none of them.',
+            },
+          ],
+        },
+      ],
+      // The app writes no log: SMS bodies, phone numbers and tokens must never reach one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='console']",
+          message: 'The app writes no log (SMS bodies, numbers and tokens must never be logged).',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,6 @@
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['data/**', 'node_modules/**', 'dist/**'] },
+  ...tseslint.configs.recommended,
+);

@@ -1,0 +1,1 @@
+console.log('tovu server: not built yet');

@@ -1,0 +1,4 @@
+// One import point for the shared types; each area keeps its own file beside this one.
+export * from './transaction';
+export * from './category';
+export * from './periods';
