@@ -1,0 +1,4 @@
+/** Opens the phone dialer with a number or USSD code filled in. */
+export interface DialerService {
+  dial(code: string): Promise<void>;
+}
