@@ -6,6 +6,8 @@ const nodeProject = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native|@react-native/.*)/)'],
   setupFiles: ['<rootDir>/test/setupNode.ts'],
+  // The ledger runs on real SQLite in Node: better-sqlite3 behind expo-sqlite's API.
+  moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqlite.ts' },
 };
 
 const appProject = {

@@ -2,3 +2,6 @@
 export * from './transaction';
 export * from './category';
 export * from './periods';
+export * from './ledger';
+export * from './server';
+export * from './analytics';

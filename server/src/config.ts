@@ -1,0 +1,118 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+export interface GoogleConfig {
+  /** Accepted `aud` values of Google ID tokens (web, Android and iOS client ids). */
+  clientIds: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; absent means the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to use (search_path); tests give each run its own. */
+  databaseSchema?: string;
+  /** Public origin of the server, e.g. https://tovu.example; absent: taken from each request. */
+  publicUrl?: string;
+  isProduction: boolean;
+  requireEmailVerification: boolean;
+  /** From the environment or a git-ignored local file; absent: a development secret in dataDir. */
+  authSecret?: string;
+  smtp?: SmtpConfig;
+  google?: GoogleConfig;
+  /** Sign-in and sign-up attempts allowed per e-mail address and per IP in each window. */
+  authRateLimit: { max: number; windowMs: number };
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** How often the deletion sweep runs; 0 turns the timer off. */
+  sweepIntervalMs: number;
+  /** Folder of a static web build to serve at `/`. */
+  webRoot?: string;
+  /** Fastify log level, or false for no log at all. */
+  logLevel: string | false;
+  /** The clock; tests freeze it. */
+  now: () => number;
+}
+
+const DEFAULT_GOOGLE_JWKS = 'https://www.googleapis.com/oauth2/v3/certs';
+const DEFAULT_GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** Settings from the environment; every field can be overridden (tests do). */
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
+  const smtpHost = env.SMTP_HOST?.trim();
+  const googleClientIds = list(env.GOOGLE_CLIENT_IDS);
+  const config: Config = {
+    host: env.HOST || '127.0.0.1',
+    port: int(env.PORT, 8787),
+    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
+    databaseUrl: env.DATABASE_URL || undefined,
+    databaseSchema: env.DATABASE_SCHEMA || undefined,
+    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    isProduction: env.NODE_ENV === 'production',
+    requireEmailVerification: flag(env.REQUIRE_EMAIL_VERIFICATION, true),
+    authSecret: env.BETTER_AUTH_SECRET || env.AUTH_SECRET || undefined,
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: int(env.SMTP_PORT, 587),
+          secure: flag(env.SMTP_SECURE, false),
+          user: env.SMTP_USER || undefined,
+          password: env.SMTP_PASSWORD || undefined,
+          from: env.SMTP_FROM || 'Tovu <no-reply@tovu.local>',
+        }
+      : undefined,
+    google:
+      googleClientIds.length > 0
+        ? {
+            clientIds: googleClientIds,
+            jwksUrl: env.GOOGLE_JWKS_URL || DEFAULT_GOOGLE_JWKS,
+            issuers: env.GOOGLE_ISSUER ? list(env.GOOGLE_ISSUER) : DEFAULT_GOOGLE_ISSUERS,
+          }
+        : undefined,
+    authRateLimit: {
+      max: int(env.AUTH_RATE_LIMIT_MAX, 10),
+      windowMs: int(env.AUTH_RATE_LIMIT_WINDOW_MS, 60_000),
+    },
+    bodyLimit: int(env.BODY_LIMIT_BYTES, 1024 * 1024),
+    sweepIntervalMs: int(env.DELETION_SWEEP_INTERVAL_MS, 60 * 60 * 1000),
+    webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
+    logLevel: env.LOG_LEVEL === 'silent' ? false : env.LOG_LEVEL || 'warn',
+    now: Date.now,
+  };
+  return { ...config, ...overrides };
+}

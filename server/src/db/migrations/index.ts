@@ -1,0 +1,12 @@
+import type { Migration } from 'kysely';
+import * as m0001 from './0001_auth.js';
+import * as m0002 from './0002_transactions.js';
+
+/**
+ * Every migration, in order. Names sort as they run: append new files with the next number and
+ * never edit one that has landed.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_auth': m0001,
+  '0002_transactions': m0002,
+};

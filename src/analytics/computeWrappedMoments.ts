@@ -1,0 +1,211 @@
+import { format } from 'date-fns';
+
+import { getDb, type LedgerDatabase } from '../ledger';
+import type { WrappedMoment } from '../types';
+import {
+  SPEND_TYPE_PARAMS,
+  SPEND_TYPE_PLACEHOLDERS,
+  UTC_DAY_SQL,
+  dayStartSeconds,
+  wholeDaysBetween,
+} from './ledgerSql';
+import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
+
+/** One moment from the open ledger, or undefined when the history has none of it. */
+export type MomentFunction = (db: LedgerDatabase, now: number) => WrappedMoment | undefined;
+
+const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
+/**
+ * The top spend total per UTC calendar period ("%Y-%m" month or "%Y-%W" Monday-based week). Rows
+ * are summed per day first so the date function runs once per day, not once per row.
+ */
+function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
+  return db.getFirstSync<{ period: string; total: number }>(
+    `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period, SUM(total) AS total
+       FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS total
+               FROM transactions
+              WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
+              GROUP BY day)
+      GROUP BY period
+      ORDER BY total DESC
+      LIMIT 1`,
+    [periodFormat, ...SPEND_TYPE_PARAMS],
+  );
+}
+
+/** Spend per named counterparty, best first by `orderBy`. */
+function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
+  return db.getFirstSync<{ counterparty: string; total: number; visits: number }>(
+    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS visits
+       FROM transactions
+      WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND counterparty IS NOT NULL
+      GROUP BY counterparty
+      ORDER BY ${orderBy === 'total' ? 'total' : 'visits'} DESC
+      LIMIT 1`,
+    [...SPEND_TYPE_PARAMS],
+  );
+}
+
+export const biggestMonth: MomentFunction = (db) => {
+  const top = topSpendPeriod(db, '%Y-%m');
+  if (!top) return undefined;
+  const caption = fmtMonth(top.period);
+  return {
+    id: 'biggest_month',
+    title: 'Biggest spending month',
+    value: formatKES(top.total),
+    caption,
+    icon: 'trend_up',
+    color: '#EF4444',
+    shareText: `My biggest month was ${caption}, I spent ${formatKES(top.total)}`,
+  };
+};
+
+export const topMerchant: MomentFunction = (db) => {
+  const top = topCounterparty(db, 'total');
+  if (!top) return undefined;
+  return {
+    id: 'top_merchant',
+    title: 'Top spending spot',
+    value: formatKES(top.total),
+    caption: top.counterparty,
+    icon: 'shop',
+    color: '#10B981',
+    shareText: `My top spending spot was ${top.counterparty}: ${formatKES(top.total)} across ${count(top.visits, 'visit')}`,
+  };
+};
+
+export const wildestWeek: MomentFunction = (db) => {
+  const top = topSpendPeriod(db, '%Y-%W');
+  if (!top) return undefined;
+  const caption = fmtWeek(top.period);
+  return {
+    id: 'wildest_week',
+    title: 'Wildest week',
+    value: formatKES(top.total),
+    caption,
+    icon: 'flash',
+    color: '#F59E0B',
+    shareText: `My wildest week was ${caption}, spent ${formatKES(top.total)} in 7 days`,
+  };
+};
+
+export const biggestSingle: MomentFunction = (db) => {
+  // `+txn_type` keeps the planner on idx_txn_amount, which finds the top row without a sort.
+  const top = db.getFirstSync<{ counterparty: string | null; amount: number; txn_time: number }>(
+    `SELECT counterparty, amount, txn_time
+       FROM transactions
+      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
+      ORDER BY amount DESC
+      LIMIT 1`,
+    [...SPEND_TYPE_PARAMS],
+  );
+  if (!top) return undefined;
+  const name = top.counterparty || 'Unknown';
+  const date = format(new Date(top.txn_time), 'd MMM yyyy');
+  return {
+    id: 'biggest_single',
+    title: 'Biggest single spend',
+    value: formatKES(top.amount),
+    caption: `${name} · ${date}`,
+    icon: 'money_send',
+    color: '#8B5CF6',
+    shareText: `My biggest single spend was ${formatKES(top.amount)} at ${name} on ${date}`,
+  };
+};
+
+export const mostLoyal: MomentFunction = (db) => {
+  const top = topCounterparty(db, 'visits');
+  if (!top) return undefined;
+  return {
+    id: 'most_loyal',
+    title: 'Most visited merchant',
+    value: `${top.visits}×`,
+    caption: top.counterparty,
+    icon: 'award',
+    color: '#3B82F6',
+    shareText: `My most visited merchant was ${top.counterparty}, I went back ${count(top.visits, 'time')} (${formatKES(top.total)} total)`,
+  };
+};
+
+export const bestSavingsMonth: MomentFunction = (db) => {
+  const best = db.getFirstSync<{ month: string; income: number; spend: number }>(
+    `SELECT strftime('%Y-%m', ${dayStartSeconds('day')}, 'unixepoch') AS month,
+            SUM(income) AS income, SUM(spend) AS spend
+       FROM (SELECT ${UTC_DAY_SQL} AS day,
+                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS income,
+                    SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
+                      AS spend
+               FROM transactions
+              GROUP BY day)
+      GROUP BY month
+     HAVING income > 0 AND income > spend
+      ORDER BY (income - spend) * 1.0 / income DESC
+      LIMIT 1`,
+    [...SPEND_TYPE_PARAMS],
+  );
+  if (!best) return undefined;
+  // Percent from the sums rather than the rounded rate, so a half lands exactly (14.5 → 15).
+  const percent = Math.round(((best.income - best.spend) * 100) / best.income);
+  const caption = fmtMonth(best.month);
+  return {
+    id: 'best_savings',
+    title: 'Best savings month',
+    value: `${percent}% saved`,
+    caption,
+    icon: 'wallet_money',
+    color: '#14B8A6',
+    shareText: `My best savings month was ${caption}, I saved ${percent}% of my income`,
+  };
+};
+
+export const fulizaFreeMoment: MomentFunction = (db, now) => {
+  const row = db.getFirstSync<{ count: number; latest: number | null }>(
+    'SELECT COUNT(*) AS count, MAX(txn_time) AS latest FROM transactions WHERE txn_type = ?',
+    ['FULIZA'],
+  );
+  if (!row || row.count === 0 || row.latest === null) return undefined;
+  const days = wholeDaysBetween(row.latest, now);
+  if (days < 7) return undefined;
+  // The card always uses the plural nouns, "1 months" included.
+  const duration = days >= 30 ? `${Math.floor(days / 30)} months` : `${days} days`;
+  return {
+    id: 'fuliza_free',
+    title: 'Fuliza-free streak',
+    value: duration,
+    caption: 'No overdraft borrowed',
+    icon: 'empty_wallet_time',
+    color: '#06B6D4',
+    shareText: `I've been Fuliza-free for ${duration}, no overdraft borrowed`,
+  };
+};
+
+/** In the order the moments are shown. */
+export const MOMENT_FUNCTIONS: readonly MomentFunction[] = [
+  biggestMonth,
+  topMerchant,
+  wildestWeek,
+  biggestSingle,
+  mostLoyal,
+  bestSavingsMonth,
+  fulizaFreeMoment,
+];
+
+/**
+ * The highlights of the whole history, 0 to 7 in a fixed order. A moment whose query fails is
+ * skipped; failing to open the ledger reaches the caller.
+ */
+export function computeWrappedMoments(now: number = Date.now()): WrappedMoment[] {
+  const db = getDb();
+  const moments: WrappedMoment[] = [];
+  for (const moment of MOMENT_FUNCTIONS) {
+    try {
+      const result = moment(db, now);
+      if (result) moments.push(result);
+    } catch {
+      // One broken highlight must not hide the others.
+    }
+  }
+  return moments;
+}

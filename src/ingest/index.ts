@@ -1,0 +1,8 @@
+export { parseSms, isMpesaSms } from './parseSms';
+export { parseMpesaDate } from './parseMpesaDate';
+export { parseAmount } from './parseAmount';
+export { titleCase } from './titleCase';
+export { extractBalance } from './extractBalance';
+export { extractTransactionCost } from './extractTransactionCost';
+export { categorizeTransaction, type CategoryResult } from './categorizeTransaction';
+export { redactSmsBody } from './redactSmsBody';

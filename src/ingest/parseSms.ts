@@ -1,0 +1,18 @@
+import type { ParsedTransaction } from '../types';
+import { readShapes } from './messageShapes';
+
+const MPESA_SENDER = /^M[\s-]?PESA$/i;
+
+/**
+ * Reads one M-Pesa confirmation body into a record; undefined when the text is not a recognised
+ * confirmation. Never throws: the inbox holds whatever people and businesses send.
+ */
+export function parseSms(body: string): ParsedTransaction | undefined {
+  if (typeof body !== 'string') return undefined;
+  return readShapes(body.trim());
+}
+
+/** True when the sender address is M-Pesa's: "MPESA", "M-PESA", "M PESA" in any case. */
+export function isMpesaSms(address: string): boolean {
+  return typeof address === 'string' && MPESA_SENDER.test(address.trim());
+}

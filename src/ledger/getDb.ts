@@ -1,0 +1,33 @@
+import { openDatabaseSync } from 'expo-sqlite';
+
+import type { DatabaseOpener, LedgerDatabase } from './ledgerDatabase';
+import { runMigrations } from './migrations';
+import { DB_NAME } from './schema';
+
+const openAppDatabase: DatabaseOpener = (name) => openDatabaseSync(name);
+
+let opener: DatabaseOpener = openAppDatabase;
+let handle: LedgerDatabase | undefined;
+
+/**
+ * The one ledger handle of the process. The first call opens "tovu.db" and migrates it; a failed
+ * migration is raised to that caller, and later calls get the open handle without a second attempt.
+ */
+export function getDb(): LedgerDatabase {
+  if (handle) return handle;
+  handle = opener(DB_NAME);
+  runMigrations(handle);
+  return handle;
+}
+
+/** Tests and Node scripts open the ledger through another driver; the app never calls this. */
+export function setDatabaseOpener(next: DatabaseOpener): void {
+  opener = next;
+}
+
+/** Closes and forgets the handle so the next `getDb()` opens and migrates again. */
+export function resetDbForTests(): void {
+  const previous = handle;
+  handle = undefined;
+  previous?.closeSync();
+}

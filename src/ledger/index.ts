@@ -1,0 +1,30 @@
+export { getDb, setDatabaseOpener, resetDbForTests } from './getDb';
+export { clearLocalUserData } from './clearLocalUserData';
+export type {
+  DatabaseOpener,
+  LedgerDatabase,
+  LedgerStatement,
+  SqlRunResult,
+  SqlValue,
+} from './ledgerDatabase';
+export { runMigrations, currentSchemaVersion, MIGRATIONS, type Migration } from './migrations';
+export { DB_NAME, SEEDED_CATEGORIES, type SeededCategory } from './schema';
+export { upsertTransactions, txnKey } from './upsertTransactions';
+export { upsertServerTransactions } from './upsertServerTransactions';
+export {
+  getUnsyncedTransactions,
+  markTransactionsSynced,
+  getLatestTransactionDate,
+} from './syncBookkeeping';
+export {
+  updateTransactionCategory,
+  updateCategoryByCounterparty,
+  getMpesaRefsByCounterparty,
+  getCounterpartyTransactionCount,
+} from './categoryCorrections';
+export { buildTxnWhereClause, orderByOf, type WhereClause } from './buildTxnWhereClause';
+export { getTransactions, getTransactionCount } from './transactionList';
+export { searchTransactionsLocal } from './searchTransactionsLocal';
+export { getMerchantStats, getTopCounterparties } from './counterpartyStats';
+export { getSpendingSummary } from './getSpendingSummary';
+export { toTransaction, type TransactionRow } from './transactionRow';
