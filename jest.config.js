@@ -6,8 +6,11 @@ const nodeProject = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native|@react-native/.*)/)'],
   setupFiles: ['<rootDir>/test/setupNode.ts'],
-  // The ledger runs on real SQLite in Node: better-sqlite3 behind expo-sqlite's API.
-  moduleNameMapper: { '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqlite.ts' },
+  moduleNameMapper: {
+    // The ledger runs on real SQLite in Node: better-sqlite3 behind expo-sqlite's API.
+    '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqlite.ts',
+    '^expo-constants$': '<rootDir>/test/stubs/expoConstants.ts',
+  },
 };
 
 const appProject = {

@@ -13,8 +13,8 @@ import {
   setDatabaseOpener,
   upsertServerTransactions,
   type LedgerDatabase,
+  type TransactionRow,
 } from '../src/ledger';
-import type { TransactionRow } from '../src/ledger';
 import { installFakePlatform, type FakePlatform } from '../src/platform/testing';
 import type { ParsedTransaction, Transaction } from '../src/types';
 import { openNodeDatabase } from './sqlite/openNodeDatabase';

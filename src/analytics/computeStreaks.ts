@@ -71,11 +71,11 @@ export function daysSinceLast(
 export function savingWeeks(db: LedgerDatabase, now: number): number {
   const weeks = db.getAllSync<{ week: string; income: number; spend: number }>(
     `SELECT strftime('%Y-%W', ${dayStartSeconds('day')}, 'unixepoch') AS week,
-            SUM(income) AS income, SUM(spend) AS spend
+            SUM(day_income) AS income, SUM(day_spend) AS spend
        FROM (SELECT ${UTC_DAY_SQL} AS day,
-                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS income,
+                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
                     SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
-                      AS spend
+                      AS day_spend
                FROM transactions
               WHERE txn_time >= ?
               GROUP BY day)
@@ -103,7 +103,13 @@ function underAverageStreak(n: number): Streak | undefined {
   };
 }
 
-function fulizaFreeStreak({ days, everUsed }: { days: number; everUsed: boolean }): Streak | undefined {
+function fulizaFreeStreak({
+  days,
+  everUsed,
+}: {
+  days: number;
+  everUsed: boolean;
+}): Streak | undefined {
   if (!everUsed || days < 1) return undefined;
   return {
     id: 'no_fuliza',

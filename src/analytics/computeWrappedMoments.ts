@@ -22,13 +22,14 @@ const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' :
  */
 function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
   return db.getFirstSync<{ period: string; total: number }>(
-    `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period, SUM(total) AS total
-       FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS total
+    `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period,
+            SUM(day_total) AS total
+       FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS day_total
                FROM transactions
               WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
               GROUP BY day)
       GROUP BY period
-      ORDER BY total DESC
+      ORDER BY SUM(day_total) DESC
       LIMIT 1`,
     [periodFormat, ...SPEND_TYPE_PARAMS],
   );
@@ -41,7 +42,7 @@ function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
        FROM transactions
       WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND counterparty IS NOT NULL
       GROUP BY counterparty
-      ORDER BY ${orderBy === 'total' ? 'total' : 'visits'} DESC
+      ORDER BY ${orderBy === 'total' ? 'SUM(amount)' : 'COUNT(*)'} DESC
       LIMIT 1`,
     [...SPEND_TYPE_PARAMS],
   );
@@ -132,16 +133,16 @@ export const mostLoyal: MomentFunction = (db) => {
 export const bestSavingsMonth: MomentFunction = (db) => {
   const best = db.getFirstSync<{ month: string; income: number; spend: number }>(
     `SELECT strftime('%Y-%m', ${dayStartSeconds('day')}, 'unixepoch') AS month,
-            SUM(income) AS income, SUM(spend) AS spend
+            SUM(day_income) AS income, SUM(day_spend) AS spend
        FROM (SELECT ${UTC_DAY_SQL} AS day,
-                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS income,
+                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
                     SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
-                      AS spend
+                      AS day_spend
                FROM transactions
               GROUP BY day)
       GROUP BY month
-     HAVING income > 0 AND income > spend
-      ORDER BY (income - spend) * 1.0 / income DESC
+     HAVING SUM(day_income) > 0 AND SUM(day_income) > SUM(day_spend)
+      ORDER BY (SUM(day_income) - SUM(day_spend)) * 1.0 / SUM(day_income) DESC
       LIMIT 1`,
     [...SPEND_TYPE_PARAMS],
   );

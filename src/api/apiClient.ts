@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import { getBuildConfig } from '../platform/config';
 import { platform } from '../platform/registry';
@@ -13,7 +13,7 @@ export const REQUEST_TIMEOUT_MS = 15_000;
  * The one HTTP client for the Tovu server. Every failure it gives is an `ApiError`. The token is read
  * from the secure key store for each request, so a sign-in, sign-out or 401 applies to the next one.
  */
-export const apiClient = axios.create({
+export const apiClient = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });

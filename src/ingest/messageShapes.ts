@@ -8,6 +8,8 @@ import { titleCase } from './titleCase';
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
   name: string;
+  /** Lower-case texts the pattern cannot match without; a body lacking one skips the pattern. */
+  keywords: readonly string[];
   pattern: RegExp;
   /** Builds the record from the match; undefined when the matched text cannot make one. */
   build: (match: RegExpExecArray, body: string) => ParsedTransaction | undefined;
@@ -35,7 +37,7 @@ const PERSON = '(?<name>[A-Z][A-Z ]+?)';
 const BUSINESS = "(?<name>[A-Z0-9][A-Z0-9 '&/-]+?)";
 const AGENT = "(?<name>[A-Z][A-Z '&/-]+?)";
 // A paybill also says "sent to"; "for account" anywhere after it, even lines later, rules out a send.
-const NO_ACCOUNT_AHEAD = String.raw`(?![\s\S]*\bfor account\b)`;
+const NO_ACCOUNT_AHEAD = String.raw`(?![\s\S]*?\bfor account\b)`;
 
 // --- Tokens of the later forms: tolerant of spacing, line breaks and a missing full stop. ---
 const LOOSE_CONFIRMED = String.raw`\s+Confirmed\s*[.,]?\s*`;
@@ -53,7 +55,7 @@ const PLACE = '(?<name>[A-Z0-9].*?)';
 const PLACE_END = String.raw`(?=[.\s]*(?:New\s+M-PESA\s+balance|Transaction\s+cost|$)|\.?[ \t]*[\r\n])`;
 const SW_CONFIRMED = String.raw`\s+Imethibitishwa\s*[.,]?\s*`;
 const SW_DATE_TIME = String.raw`\s+(?:tarehe|mnamo)\s+${LOOSE_DATE}\s+saa\s+${LOOSE_TIME}`;
-const NO_SW_ACCOUNT_AHEAD = String.raw`(?![\s\S]*\b(?:akaunti|for account)\b)`;
+const NO_SW_ACCOUNT_AHEAD = String.raw`(?![\s\S]*?\b(?:akaunti|for account)\b)`;
 
 // Swahili confirmations state balance and charge in their own words.
 const SW_BALANCE = /Baki\s+(?:yako|mpya)\s+ya\s+M-PESA\s+ni\s+Ksh\s*([\d,]+\.?\d*)/i;
@@ -156,6 +158,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM."
     name: 'send money',
+    keywords: ['confirmed.', 'sent to'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -172,6 +175,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed.You have received Ksh500.00 from JOHN DOE 0722000000 on 5/3/24 at 1:05 PM"
     name: 'money received from a person',
+    keywords: ['you have received'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -187,6 +191,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… You have received Ksh500.00 from KCB BANK-1234 on …" (any name, masked or "+" phone)
     name: 'money received from anyone',
+    keywords: ['you have received'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -200,6 +205,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account 12345678 on 5/3/24 at 1:05 PM"
     name: 'paybill',
+    keywords: ['sent to', 'for account'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -214,6 +220,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh250.00 paid to MAMA MBOGA. on 5/3/24 at 1:05 PM"
     name: 'till payment',
+    keywords: ['paid to'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -228,6 +235,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh2,000.00 withdrawn from agent JOHN DOE SHOP 123456 on 5/3/24 at 1:05 PM"
     name: 'agent withdrawal',
+    keywords: ['withdrawn from'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -242,6 +250,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh50.00 airtime for 0722000000 on 5/3/24 at 1:05 PM"
     name: 'airtime',
+    keywords: ['airtime for'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -254,6 +263,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed. Fuliza M-PESA amount is Ksh 300.00."
     name: 'Fuliza draw',
+    keywords: ['fuliza m-pesa amount is'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -264,6 +274,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh 300.00 from your M-PESA has been used to partially pay your outstanding Fuliza M-PESA"
     name: 'Fuliza repayment',
+    keywords: ['pay your outstanding fuliza m-pesa'],
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -275,6 +286,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "TKD4E5F6G7 Confirmed. Transaction TKD4E5F6G1 has been reversed." (same line as the reference)
     name: 'reversal',
+    keywords: ['reversed'],
     pattern: /^(?<ref>[A-Z0-9]{10,12}).*?reversed/i,
     build: reversal,
   },
@@ -285,6 +297,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… confirmed.You bought Ksh50.00 of airtime [for 0712345678] on 3/2/25 at 7:15 AM."
     name: 'airtime bought',
+    keywords: ['airtime'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -298,6 +311,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed.on 3/2/25 at 9:02 AMWithdraw Ksh2,000.00 from 123456 - WANJIRU SHOP Kiambu Rd New …"
     name: 'agent withdrawal, date first',
+    keywords: ['withdraw'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -312,6 +326,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed on 3/2/25 at 9:40 AM. Ksh5,000.00 withdrawn from EQUITY BANK ATM. New …"
     name: 'ATM withdrawal',
+    keywords: ['withdrawn'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -326,6 +341,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh 300.50 from your M-PESA has been used to fully pay your outstanding Fuliza M-PESA."
     name: 'Fuliza repayment, any wording',
+    keywords: ['fuliza'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -338,6 +354,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… confirmed. Reversal of transaction TKD4E5F6G1 has been completed successfully on 3/2/25 at …"
     name: 'reversal completed',
+    keywords: ['reversal'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -349,6 +366,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh100.00 sent to MARY  WANJIKU +254712345678 on …" (also "0712 345 678", "0712***678")
     name: 'send money, phone as written',
+    keywords: ['sent'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -365,6 +383,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh250.00 paid to J.K STORES. on 3/2/25 at 1:05 PM" (any punctuation in the name)
     name: 'till payment, any merchant name',
+    keywords: ['paid'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -379,6 +398,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account HSE 12/B on 3/2/25 at 1:05 PM"
     name: 'paybill, any account text',
+    keywords: ['account'],
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -393,6 +413,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Imethibitishwa Ksh100.00 imetumwa kwa JOHN  OTIENO 0712345678 tarehe 3/2/25 saa 6:34 PM."
     name: 'send money, Swahili',
+    keywords: ['imetumwa'],
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -409,6 +430,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Imethibitishwa. Umepokea Ksh500.00 kutoka JANE WANJIRU 0712345678 mnamo 3/2/25 saa 5:39 PM"
     name: 'money received, Swahili',
+    keywords: ['umepokea'],
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -422,6 +444,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Imethibitishwa. Umelipa Ksh20.00 kwa MAMA MBOGA 3/2/25 4:53 PM."
     name: 'till payment, Swahili',
+    keywords: ['umelipa'],
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -438,6 +461,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "TKF6G7H8I9 Umenunua Ksh5.00 ya mjazo siku 3/2/25 saa 8:44 PM. Baki mpya ya M-PESA ni Ksh38.47."
     name: 'airtime, Swahili',
+    keywords: ['umenunua'],
     pattern: anchored(
       REF,
       String.raw`(?:${SW_CONFIRMED}|\s+)`,
@@ -453,6 +477,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
 // "Congratulations! TKG7H8I9J0 confirmed.You have received …": one exclaimed sentence is skipped.
 const LEAD_IN: MessageShape = {
   name: 'promotional lead-in',
+  keywords: ['!'],
   pattern: /^[^!.?\r\n]+!+\s*/,
   build: (match, body) => readShapes(body.slice(match[0].length), SHAPES_AFTER_LEAD_IN),
 };
@@ -463,12 +488,20 @@ export const MESSAGE_SHAPES: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NE
 // After a lead-in has been skipped a second one is not: the message must start right there.
 const SHAPES_AFTER_LEAD_IN: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NEWER_SHAPES];
 
+function hasAll(text: string, keywords: readonly string[]): boolean {
+  for (const keyword of keywords) if (!text.includes(keyword)) return false;
+  return true;
+}
+
 /** Tries the shapes in order on an already trimmed body. */
 export function readShapes(
   body: string,
   shapes: readonly MessageShape[] = MESSAGE_SHAPES,
 ): ParsedTransaction | undefined {
+  // Most bodies lack the words of most shapes: a substring test is far cheaper than a failed match.
+  const lowered = body.toLowerCase();
   for (const shape of shapes) {
+    if (!hasAll(lowered, shape.keywords)) continue;
     const match = shape.pattern.exec(body);
     if (match) return shape.build(match, body);
   }

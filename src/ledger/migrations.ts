@@ -106,9 +106,7 @@ export function runMigrations(
     if (current >= migration.version) continue;
     db.withTransactionSync(() => {
       migration.up(db);
-      db.runSync('INSERT OR REPLACE INTO schema_version (version) VALUES (?)', [
-        migration.version,
-      ]);
+      db.runSync('INSERT OR REPLACE INTO schema_version (version) VALUES (?)', [migration.version]);
     });
   }
 }

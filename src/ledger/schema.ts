@@ -3,13 +3,13 @@ import type { CategorySlug } from '../types';
 export const DB_NAME = 'tovu.db';
 
 // Whole seconds times 1000, as the earliest files wrote it.
-const NOW_MS = "(CAST(strftime('%s', 'now') AS INTEGER) * 1000)";
+const NOW_MS = "(strftime('%s', 'now') * 1000)";
 
 export const CREATE_CATEGORIES = `CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
   slug TEXT UNIQUE NOT NULL,
   label TEXT NOT NULL,
-  parent_id INTEGER DEFAULT NULL,
+  parent_id INTEGER,
   icon TEXT NOT NULL DEFAULT '💰',
   color TEXT NOT NULL DEFAULT '#6B7280',
   keywords TEXT NOT NULL DEFAULT '[]'
@@ -19,12 +19,12 @@ const TRANSACTION_COLUMNS = `id TEXT PRIMARY KEY,
   mpesa_ref TEXT NOT NULL,
   txn_type TEXT NOT NULL,
   amount REAL NOT NULL,
-  balance_after REAL DEFAULT NULL,
-  counterparty TEXT DEFAULT NULL,
-  counterparty_id TEXT DEFAULT NULL,
-  description TEXT DEFAULT NULL,
-  category_id INTEGER DEFAULT NULL REFERENCES categories(id),
-  confidence REAL DEFAULT NULL,
+  balance_after REAL,
+  counterparty TEXT,
+  counterparty_id TEXT,
+  description TEXT,
+  category_id INTEGER REFERENCES categories(id),
+  confidence REAL,
   txn_time INTEGER NOT NULL,
   created_at INTEGER NOT NULL DEFAULT ${NOW_MS},
   is_recurring INTEGER NOT NULL DEFAULT 0,
@@ -39,7 +39,7 @@ export const CREATE_TRANSACTIONS_V1 = `CREATE TABLE IF NOT EXISTS transactions (
 /** The current table under a temporary name; migration 4 renames it. */
 export const CREATE_TRANSACTIONS_V4 = `CREATE TABLE transactions_v4 (
   ${TRANSACTION_COLUMNS},
-  transaction_cost REAL DEFAULT NULL,
+  transaction_cost REAL,
   UNIQUE (mpesa_ref, txn_type)
 )`;
 
@@ -68,24 +68,24 @@ export const CREATE_INSIGHTS = `CREATE TABLE IF NOT EXISTS insights (
   type TEXT NOT NULL,
   title TEXT NOT NULL,
   body TEXT NOT NULL,
-  data TEXT DEFAULT NULL,
+  data TEXT,
   priority INTEGER NOT NULL DEFAULT 5,
   seen INTEGER NOT NULL DEFAULT 0,
-  liked INTEGER DEFAULT NULL,
+  liked INTEGER,
   generated_at INTEGER NOT NULL DEFAULT ${NOW_MS},
-  expires_at INTEGER DEFAULT NULL
+  expires_at INTEGER
 )`;
 
 export const CREATE_PROFILE = `CREATE TABLE IF NOT EXISTS profile (
   id TEXT PRIMARY KEY DEFAULT 'local',
-  financial_persona TEXT DEFAULT NULL,
-  persona_scores TEXT DEFAULT NULL,
-  avg_monthly_spend REAL DEFAULT NULL,
-  avg_monthly_income REAL DEFAULT NULL,
-  income_confidence REAL DEFAULT NULL,
-  top_categories TEXT DEFAULT NULL,
-  risk_score REAL DEFAULT NULL,
-  updated_at INTEGER DEFAULT NULL
+  financial_persona TEXT,
+  persona_scores TEXT,
+  avg_monthly_spend REAL,
+  avg_monthly_income REAL,
+  income_confidence REAL,
+  top_categories TEXT,
+  risk_score REAL,
+  updated_at INTEGER
 )`;
 
 export const CREATE_SCHEMA_VERSION =
@@ -246,6 +246,13 @@ export const SEEDED_CATEGORIES: readonly SeededCategory[] = [
     color: '#06B6D4',
     keywords: ['airtime', 'bundle', 'data'],
   },
-  { id: 11, slug: 'send_money', label: 'Send Money', icon: '\u{1F4B8}', color: '#F43F5E', keywords: [] },
+  {
+    id: 11,
+    slug: 'send_money',
+    label: 'Send Money',
+    icon: '\u{1F4B8}',
+    color: '#F43F5E',
+    keywords: [],
+  },
   { id: 12, slug: 'other', label: 'Other', icon: '\u{1F4B0}', color: '#6B7280', keywords: [] },
 ];

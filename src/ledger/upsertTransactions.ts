@@ -66,7 +66,9 @@ function mergeFillable(stored: FillableFields, incoming: FillableFields): Fillab
  * Amount, time, category and confidence of a stored row never change here. Records without a
  * valid time are skipped unless their row already exists.
  */
-export async function upsertTransactions(txns: readonly ParsedTransaction[]): Promise<UpsertResult> {
+export async function upsertTransactions(
+  txns: readonly ParsedTransaction[],
+): Promise<UpsertResult> {
   const db = getDb();
   const result: UpsertResult = { inserted: 0, updated: 0, skipped: 0 };
 

@@ -5,3 +5,4 @@ export * from './periods';
 export * from './ledger';
 export * from './server';
 export * from './analytics';
+export * from './palette';

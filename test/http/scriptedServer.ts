@@ -12,9 +12,14 @@ export interface RecordedRequest {
   body: Buffer;
   /** The body parsed as JSON; undefined when it is empty. */
   json(): unknown;
-  /** The body parsed as a multipart form (what a server framework would see). */
-  formData(): Promise<FormData>;
+  /** The body parsed as a multipart form, parts in their order (what a server would see). */
+  formParts(): Promise<FormPart[]>;
 }
+
+/** One part of a multipart body: a text field, or a file with its name, type and bytes. */
+export type FormPart =
+  | { name: string; text: string }
+  | { name: string; fileName: string; type: string; bytes: Uint8Array };
 
 export interface ScriptedAnswer {
   status?: number;
@@ -51,12 +56,36 @@ function record(method: string, url: string, headers: IncomingHttpHeaders, body:
     headers,
     body,
     json: () => (body.length === 0 ? undefined : JSON.parse(body.toString('utf8'))),
-    formData: () =>
-      new Response(new Uint8Array(body), {
-        headers: { 'content-type': String(headers['content-type'] ?? '') },
-      }).formData(),
+    formParts: () => parseFormParts(body, String(headers['content-type'] ?? '')),
   };
   return request;
+}
+
+async function parseFormParts(body: Buffer, contentType: string): Promise<FormPart[]> {
+  // The platform's own multipart parser: what a standards-following server reads from the body.
+  const parsed = await new Response(new Uint8Array(body), {
+    headers: { 'content-type': contentType },
+  }).formData();
+  // React Native's global FormData type (append only) hides the reading side Node provides.
+  const form = parsed as unknown as {
+    forEach(visit: (value: string | File, name: string) => void): void;
+  };
+  const entries: [string, string | File][] = [];
+  form.forEach((value, name) => entries.push([name, value]));
+  const parts: FormPart[] = [];
+  for (const [name, value] of entries) {
+    parts.push(
+      typeof value === 'string'
+        ? { name, text: value }
+        : {
+            name,
+            fileName: value.name,
+            type: value.type,
+            bytes: new Uint8Array(await value.arrayBuffer()),
+          },
+    );
+  }
+  return parts;
 }
 
 /** Starts an HTTP server on 127.0.0.1 (a free port) that records requests and answers as scripted. */
@@ -68,7 +97,12 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = record(req.method ?? 'GET', req.url ?? '/', req.headers, Buffer.concat(chunks));
+      const request = record(
+        req.method ?? 'GET',
+        req.url ?? '/',
+        req.headers,
+        Buffer.concat(chunks),
+      );
       requests.push(request);
       const script = scripts.get(`${request.method} ${request.path}`) ?? scripts.get('*');
       const answer: ScriptedAnswer =

@@ -37,9 +37,15 @@ export function openDatabase(config: Config): DatabaseHandle {
       connectionString: config.databaseUrl,
       max: 20,
       types: pgTypes,
-      ...(config.databaseSchema ? { options: `-c search_path=${quoteIdent(config.databaseSchema)}` } : {}),
+      ...(config.databaseSchema
+        ? { options: `-c search_path=${quoteIdent(config.databaseSchema)}` }
+        : {}),
     });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', pool };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      pool,
+    };
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(config.dataDir, 'tovu-server.db'));

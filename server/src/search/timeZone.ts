@@ -1,0 +1,96 @@
+// Calendar arithmetic in a named time zone with Intl only (no tz database of our own).
+
+export const DEFAULT_TIME_ZONE = 'Africa/Nairobi';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface ZonedDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  /** 0 = Monday … 6 = Sunday. */
+  weekday: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
+export function isValidTimeZone(timeZone: unknown): timeZone is string {
+  if (typeof timeZone !== 'string' || timeZone.length === 0 || timeZone.length > 64) return false;
+  try {
+    formatter(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function parts(ms: number, timeZone: string) {
+  const out: Record<string, string> = {};
+  for (const part of formatter(timeZone).formatToParts(new Date(ms))) out[part.type] = part.value;
+  return {
+    year: Number(out.year),
+    month: Number(out.month),
+    day: Number(out.day),
+    hour: Number(out.hour),
+    minute: Number(out.minute),
+    second: Number(out.second),
+    weekday: WEEKDAYS.indexOf(out.weekday),
+  };
+}
+
+/** The calendar date of an instant in the zone. */
+export function zonedDate(ms: number, timeZone: string): ZonedDate {
+  const { year, month, day, weekday } = parts(ms, timeZone);
+  return { year, month, day, weekday };
+}
+
+/** Offset of the zone from UTC at an instant, in ms (east positive). */
+function offsetAt(ms: number, timeZone: string): number {
+  const p = parts(ms, timeZone);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return asUtc - Math.floor(ms / 1000) * 1000;
+}
+
+/**
+ * The instant of local midnight starting a calendar day in the zone. Month and day may overflow
+ * (month 13, day 0, day 32): they roll over as in `Date.UTC`.
+ */
+export function startOfZonedDay(
+  year: number,
+  month: number,
+  day: number,
+  timeZone: string,
+): number {
+  const wall = Date.UTC(year, month - 1, day);
+  let guess = wall - offsetAt(wall, timeZone);
+  // A second pass settles days on which the offset changes.
+  guess = wall - offsetAt(guess, timeZone);
+  return guess;
+}
+
+export function startOfToday(now: number, timeZone: string): number {
+  const { year, month, day } = zonedDate(now, timeZone);
+  return startOfZonedDay(year, month, day, timeZone);
+}
+
+export { DAY_MS };

@@ -1,0 +1,1 @@
+export { formatKES } from './formatKES';
