@@ -8,12 +8,24 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './src/assets/icon.png',
   android: {
     package: 'app.tovu',
+    adaptiveIcon: { foregroundImage: './src/assets/adaptive-icon.png', backgroundColor: '#16A34A' },
     permissions: ['android.permission.READ_SMS', 'android.permission.POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-local-authentication', 'expo-font'],
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/favicon.png' },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-font',
+    // Same dark green as the animated splash that follows, so the hand-over does not flash.
+    [
+      'expo-splash-screen',
+      { image: './src/assets/splash-icon.png', imageWidth: 96, backgroundColor: '#0F2A1D' },
+    ],
+  ],
   extra: {
     // Empty means "same origin as the web page" on web; the device build must set TOVU_API_URL.
     apiBaseUrl: process.env.TOVU_API_URL ?? '',

@@ -9,7 +9,8 @@ const COIN_SHADE = '#DCFCE7';
 
 /** The mark's own shapes in a 512 × 512 box: coin, sprout and the wave across the coin. */
 function markShapes(): string {
-  const wave = 'M106 318 C150 294 190 342 228 318 C266 294 306 342 346 318 C372 302 392 306 406 318';
+  const wave =
+    'M106 318 C150 294 190 342 228 318 C266 294 306 342 346 318 C372 302 392 306 406 318';
   return `
     <circle cx="256" cy="270" r="150" fill="${GREEN_DEEP}" fill-opacity="0.35"/>
     <circle cx="256" cy="256" r="150" fill="${COIN}"/>

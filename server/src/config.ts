@@ -27,6 +27,8 @@ export interface Config {
   databaseUrl?: string;
   /** PostgreSQL schema to use (search_path); tests give each run its own. */
   databaseSchema?: string;
+  /** Other origins allowed to call the auth endpoints from a browser (a separately served web app). */
+  trustedOrigins: string[];
   /** Public origin of the server, e.g. https://tovu.example; absent: taken from each request. */
   publicUrl?: string;
   isProduction: boolean;
@@ -35,8 +37,8 @@ export interface Config {
   authSecret?: string;
   smtp?: SmtpConfig;
   google?: GoogleConfig;
-  /** Sign-in and sign-up attempts allowed per e-mail address and per IP in each window. */
-  authRateLimit: { max: number; windowMs: number };
+  /** Sign-in and sign-up attempts allowed per e-mail address, and per IP, in each window. */
+  authRateLimit: { max: number; ipMax: number; windowMs: number };
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   /** How often the deletion sweep runs; 0 turns the timer off. */
@@ -82,6 +84,7 @@ export function loadConfig(
     dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
     databaseUrl: env.DATABASE_URL || undefined,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
+    trustedOrigins: list(env.TRUSTED_ORIGINS),
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     isProduction: env.NODE_ENV === 'production',
     requireEmailVerification: flag(env.REQUIRE_EMAIL_VERIFICATION, true),
@@ -106,6 +109,7 @@ export function loadConfig(
         : undefined,
     authRateLimit: {
       max: int(env.AUTH_RATE_LIMIT_MAX, 10),
+      ipMax: int(env.AUTH_RATE_LIMIT_IP_MAX, 50),
       windowMs: int(env.AUTH_RATE_LIMIT_WINDOW_MS, 60_000),
     },
     bodyLimit: int(env.BODY_LIMIT_BYTES, 1024 * 1024),

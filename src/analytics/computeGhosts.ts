@@ -1,4 +1,4 @@
-import { getDb } from '../ledger';
+import { getDb, type LedgerDatabase } from '../ledger';
 import { categorySlugOf, type Ghost } from '../types';
 import { DAY_MS, wholeDaysBetween } from './ledgerSql';
 import { coefficientOfVariation, median, snapFrequency } from './statistics';
@@ -66,11 +66,18 @@ function toGhost(series: Series, now: number): Ghost | undefined {
  * Ledger errors reach the caller.
  */
 export function computeGhosts(now: number = Date.now()): Ghost[] {
-  const rows = getDb().getAllSync<PaymentRow>(
+  return detectGhosts(getDb(), now);
+}
+
+/** `computeGhosts` over a given ledger handle. */
+export function detectGhosts(db: LedgerDatabase, now: number): Ghost[] {
+  // The unary pluses keep the planner on the time index: reading only the window and sorting it
+  // is far cheaper than walking the type or counterparty index over the whole ledger.
+  const rows = db.getAllSync<PaymentRow>(
     `SELECT counterparty, amount, txn_time, category_id
        FROM transactions
-      WHERE txn_type IN (?, ?) AND counterparty IS NOT NULL AND txn_time >= ?
-      ORDER BY counterparty, txn_time`,
+      WHERE +txn_type IN (?, ?) AND counterparty IS NOT NULL AND txn_time >= ?
+      ORDER BY +counterparty, txn_time`,
     ['PAYBILL', 'TILL', now - LOOK_BACK_MS],
   );
   const ghosts: Ghost[] = [];

@@ -22,7 +22,8 @@ function daysOrMonths(days: number): string {
 
 /**
  * Days before today, walking back, whose spend stayed strictly under the mean spending day of the
- * last 90 days. One pass over the 90-day window gives both the mean and the 60-day daily totals.
+ * last 90 days. One pass over the 90-day window gives both the mean and the 60-day daily totals;
+ * `+txn_type` keeps the planner on the time index, which bounds the read to that window.
  */
 export function daysUnderAverage(db: LedgerDatabase, now: number): number {
   const walkCutoff = now - WALK_WINDOW_DAYS * DAY_MS;
@@ -30,7 +31,7 @@ export function daysUnderAverage(db: LedgerDatabase, now: number): number {
     `SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS total,
             SUM(CASE WHEN txn_time >= ? THEN amount END) AS recent
        FROM transactions
-      WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND txn_time >= ?
+      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND txn_time >= ?
       GROUP BY day`,
     [walkCutoff, ...SPEND_TYPE_PARAMS, now - AVERAGE_WINDOW_DAYS * DAY_MS],
   );

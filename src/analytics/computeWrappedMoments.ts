@@ -14,6 +14,9 @@ import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
 /** One moment from the open ledger, or undefined when the history has none of it. */
 export type MomentFunction = (db: LedgerDatabase, now: number) => WrappedMoment | undefined;
 
+// Every moment reads the whole ledger. A unary `+` keeps the planner off the type and counterparty
+// indexes: one table scan costs less than a table lookup for nearly every row.
+
 const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
 /**
@@ -26,7 +29,7 @@ function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
             SUM(day_total) AS total
        FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS day_total
                FROM transactions
-              WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
+              WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
               GROUP BY day)
       GROUP BY period
       ORDER BY SUM(day_total) DESC
@@ -40,7 +43,7 @@ function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
   return db.getFirstSync<{ counterparty: string; total: number; visits: number }>(
     `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS visits
        FROM transactions
-      WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND counterparty IS NOT NULL
+      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND +counterparty IS NOT NULL
       GROUP BY counterparty
       ORDER BY ${orderBy === 'total' ? 'SUM(amount)' : 'COUNT(*)'} DESC
       LIMIT 1`,

@@ -8,20 +8,20 @@ import { titleCase } from './titleCase';
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
   name: string;
-  /** Lower-case texts the pattern cannot match without; a body lacking one skips the pattern. */
-  keywords: readonly string[];
+  // Cheap tests a body must pass before the pattern is tried. Each states something the pattern
+  // itself requires, so skipping a shape never changes a result; it only saves a failed match.
+  /** The body opens with ten letters or digits. */
+  startsWithReference?: boolean;
+  /** The reference (10 to 12 letters or digits) and white space are followed by one of these words. */
+  wordAfterReference?: readonly string[];
+  /** A lower-case text found somewhere in the body. */
+  keyword?: string;
   pattern: RegExp;
   /** Builds the record from the match; undefined when the matched text cannot make one. */
   build: (match: RegExpExecArray, body: string) => ParsedTransaction | undefined;
 }
 
 type Groups = Record<string, string | undefined>;
-
-interface PartyFields {
-  counterparty?: string;
-  counterpartyId?: string;
-  description?: string;
-}
 
 // Every pattern is compiled once here and matches letters in any case.
 function anchored(...parts: string[]): RegExp {
@@ -68,10 +68,43 @@ function readFigure(pattern: RegExp, body: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A title-cased name, or undefined when nothing of it is left (fields are absent, never empty). */
-function nameOf(text: string | undefined): string | undefined {
-  const name = text === undefined ? '' : titleCase(text);
-  return name === '' ? undefined : name;
+interface ReaderOptions {
+  /** The fixed description of shapes that name no counterparty. */
+  description?: string;
+  /** Also read the Swahili balance and charge wording. */
+  isSwahili?: boolean;
+}
+
+/**
+ * The reader every shape but the reversals shares. Its capture groups decide the fields: `name`
+ * becomes the title-cased counterparty, `phone` (spacing removed) or `account` (as written) the
+ * counterparty's number; the charge and balance are read from the whole body.
+ */
+function reader(txnType: TxnType, options: ReaderOptions = {}): MessageShape['build'] {
+  return (match, body) => {
+    const groups: Groups = match.groups ?? {};
+    const amount = parseAmount(groups.amount ?? '');
+    if (groups.ref === undefined || !Number.isFinite(amount)) return undefined;
+    const record: ParsedTransaction = {
+      mpesaRef: groups.ref,
+      txnType,
+      amount,
+      txnTime: timeOf(groups),
+    };
+    const cost =
+      extractTransactionCost(body) ?? (options.isSwahili ? readFigure(SW_COST, body) : undefined);
+    if (cost !== undefined) record.transactionCost = cost;
+    // A name of nothing but white space is left out: fields are absent, never empty.
+    const counterparty = groups.name === undefined ? '' : titleCase(groups.name);
+    if (counterparty !== '') record.counterparty = counterparty;
+    const counterpartyId = groups.phone?.replace(WHITE_SPACE, '') ?? groups.account;
+    if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
+    if (options.description !== undefined) record.description = options.description;
+    const balance =
+      extractBalance(body) ?? (options.isSwahili ? readFigure(SW_BALANCE, body) : undefined);
+    if (balance !== undefined) record.balanceAfter = balance;
+    return record;
+  };
 }
 
 function timeOf(groups: Groups): number {
@@ -80,85 +113,31 @@ function timeOf(groups: Groups): number {
     : NaN;
 }
 
-interface Figures {
-  cost: number | undefined;
-  balance: number | undefined;
-}
-
-function englishFigures(body: string): Figures {
-  return { cost: extractTransactionCost(body), balance: extractBalance(body) };
-}
-
-function swahiliFigures(body: string): Figures {
-  return {
-    cost: extractTransactionCost(body) ?? readFigure(SW_COST, body),
-    balance: extractBalance(body) ?? readFigure(SW_BALANCE, body),
-  };
-}
-
-/** Assembles a record, leaving out every field that has no value. */
-function makeRecord(
-  txnType: TxnType,
-  groups: Groups,
-  amount: number,
-  txnTime: number,
-  party: PartyFields,
-  figures: Figures | undefined,
-): ParsedTransaction | undefined {
-  if (groups.ref === undefined || !Number.isFinite(amount)) return undefined;
-  const record: ParsedTransaction = { mpesaRef: groups.ref, txnType, amount, txnTime };
-  if (figures?.cost !== undefined) record.transactionCost = figures.cost;
-  if (party.counterparty !== undefined) record.counterparty = party.counterparty;
-  if (party.counterpartyId !== undefined) record.counterpartyId = party.counterpartyId;
-  if (party.description !== undefined) record.description = party.description;
-  if (figures?.balance !== undefined) record.balanceAfter = figures.balance;
-  return record;
-}
-
-/** The usual reader: amount, the message's own time, both figures from the whole body. */
-function reader(
-  txnType: TxnType,
-  party: (groups: Groups) => PartyFields,
-  figures: (body: string) => Figures = englishFigures,
-): MessageShape['build'] {
-  return (match, body) => {
-    const groups: Groups = match.groups ?? {};
-    return makeRecord(
-      txnType,
-      groups,
-      parseAmount(groups.amount ?? ''),
-      timeOf(groups),
-      party(groups),
-      figures(body),
-    );
-  };
-}
-
-/** Name, and the number: a phone without its spacing, or an account or agent number as written. */
-const party = (groups: Groups): PartyFields => ({
-  counterparty: nameOf(groups.name),
-  counterpartyId: groups.phone?.replace(WHITE_SPACE, '') ?? groups.account,
-});
-const airtime = (groups: Groups): PartyFields => ({
-  counterpartyId: groups.phone,
-  description: 'Airtime purchase',
-});
-const fulizaDraw = (): PartyFields => ({ description: 'Fuliza M-PESA draw' });
-const fulizaRepayment = (): PartyFields => ({ description: 'Fuliza repayment' });
-
-/** Reversals carry no amount of their own and no figures worth keeping. */
+/** Reversals carry no amount of their own, and their figures are not kept. */
 function reversal(match: RegExpExecArray): ParsedTransaction | undefined {
   const groups: Groups = match.groups ?? {};
-  return makeRecord('REVERSAL', groups, 0, timeOf(groups), {
+  if (groups.ref === undefined) return undefined;
+  return {
+    mpesaRef: groups.ref,
+    txnType: 'REVERSAL',
+    amount: 0,
     description: 'Transaction reversal',
-  }, undefined);
+    txnTime: timeOf(groups),
+  };
 }
+
+const AIRTIME = { description: 'Airtime purchase' };
+const SWAHILI = { isSwahili: true };
+
+const ENGLISH_OPENING = ['confirmed'];
+const SWAHILI_OPENING = ['imethibitishwa'];
 
 const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM."
     name: 'send money',
-    keywords: ['confirmed.', 'sent to'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'sent',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -170,12 +149,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`(?:\s+(?<phone>\d+))?`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('SEND', party),
+    build: reader('SEND'),
   },
   {
     // "… Confirmed.You have received Ksh500.00 from JOHN DOE 0722000000 on 5/3/24 at 1:05 PM"
     name: 'money received from a person',
-    keywords: ['you have received'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'you have received',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -186,12 +166,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\s+(?<phone>\d+)`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('RECEIVE', party),
+    build: reader('RECEIVE'),
   },
   {
     // "… You have received Ksh500.00 from KCB BANK-1234 on …" (any name, masked or "+" phone)
     name: 'money received from anyone',
-    keywords: ['you have received'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'you have received',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -200,12 +181,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\s+from\s+(?<name>.+?)(?:\s+(?<phone>\+?[\d*]+))?`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('RECEIVE', party),
+    build: reader('RECEIVE'),
   },
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account 12345678 on 5/3/24 at 1:05 PM"
     name: 'paybill',
-    keywords: ['sent to', 'for account'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'account',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -215,12 +197,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\s+for account\s+(?<account>[\w-]+)`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('PAYBILL', party),
+    build: reader('PAYBILL'),
   },
   {
     // "… Ksh250.00 paid to MAMA MBOGA. on 5/3/24 at 1:05 PM"
     name: 'till payment',
-    keywords: ['paid to'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'paid',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -230,12 +213,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\.`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('TILL', party),
+    build: reader('TILL'),
   },
   {
     // "… Ksh2,000.00 withdrawn from agent JOHN DOE SHOP 123456 on 5/3/24 at 1:05 PM"
     name: 'agent withdrawal',
-    keywords: ['withdrawn from'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'withdraw',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -245,12 +229,13 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\s+(?<account>\d+)`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('WITHDRAW', party),
+    build: reader('WITHDRAW'),
   },
   {
     // "… Ksh50.00 airtime for 0722000000 on 5/3/24 at 1:05 PM"
     name: 'airtime',
-    keywords: ['airtime for'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'airtime',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -258,35 +243,38 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
       String.raw`\s+airtime for\s+(?<phone>\d+)`,
       ON_DATE_AT_TIME,
     ),
-    build: reader('AIRTIME', airtime),
+    build: reader('AIRTIME', AIRTIME),
   },
   {
     // "… Confirmed. Fuliza M-PESA amount is Ksh 300.00."
     name: 'Fuliza draw',
-    keywords: ['fuliza m-pesa amount is'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'fuliza',
     pattern: anchored(
       REF,
       CONFIRMED,
       String.raw`Fuliza M-PESA amount is\s+Ksh\s*(?<amount>[\d,]+\.?\d*)\.`,
     ),
-    build: reader('FULIZA', fulizaDraw),
+    build: reader('FULIZA', { description: 'Fuliza M-PESA draw' }),
   },
   {
     // "… Ksh 300.00 from your M-PESA has been used to partially pay your outstanding Fuliza M-PESA"
     name: 'Fuliza repayment',
-    keywords: ['pay your outstanding fuliza m-pesa'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'fuliza',
     pattern: anchored(
       REF,
       CONFIRMED,
       String.raw`Ksh\s*(?<amount>[\d,]+\.?\d*)`,
       String.raw`\s+from your M-PESA has been used to (?:partially )?pay your outstanding Fuliza M-PESA`,
     ),
-    build: reader('FULIZA', fulizaRepayment),
+    build: reader('FULIZA', { description: 'Fuliza repayment' }),
   },
   {
     // "TKD4E5F6G7 Confirmed. Transaction TKD4E5F6G1 has been reversed." (same line as the reference)
     name: 'reversal',
-    keywords: ['reversed'],
+    startsWithReference: true,
+    keyword: 'revers',
     pattern: /^(?<ref>[A-Z0-9]{10,12}).*?reversed/i,
     build: reversal,
   },
@@ -297,7 +285,8 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… confirmed.You bought Ksh50.00 of airtime [for 0712345678] on 3/2/25 at 7:15 AM."
     name: 'airtime bought',
-    keywords: ['airtime'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'airtime',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -306,12 +295,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\s+(?:of\s+)?airtime(?:\s+for\s+(?<phone>\+?\d+))?`,
       LOOSE_ON_DATE_AT_TIME,
     ),
-    build: reader('AIRTIME', airtime),
+    build: reader('AIRTIME', AIRTIME),
   },
   {
     // "… Confirmed.on 3/2/25 at 9:02 AMWithdraw Ksh2,000.00 from 123456 - WANJIRU SHOP Kiambu Rd New …"
     name: 'agent withdrawal, date first',
-    keywords: ['withdraw'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'withdraw',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -321,12 +311,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       PLACE,
       PLACE_END,
     ),
-    build: reader('WITHDRAW', party),
+    build: reader('WITHDRAW'),
   },
   {
     // "… Confirmed on 3/2/25 at 9:40 AM. Ksh5,000.00 withdrawn from EQUITY BANK ATM. New …"
     name: 'ATM withdrawal',
-    keywords: ['withdrawn'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'withdraw',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -336,12 +327,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       PLACE,
       PLACE_END,
     ),
-    build: reader('WITHDRAW', party),
+    build: reader('WITHDRAW'),
   },
   {
     // "… Ksh 300.50 from your M-PESA has been used to fully pay your outstanding Fuliza M-PESA."
     name: 'Fuliza repayment, any wording',
-    keywords: ['fuliza'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'fuliza',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -349,12 +341,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\s+from\s+your\s+M-PESA\s+has\s+been\s+used\s+to\s+(?:(?:fully|partially)\s+)?`,
       String.raw`pay\s+your\s+outstanding\s+Fuliza\s+M-PESA`,
     ),
-    build: reader('FULIZA', fulizaRepayment),
+    build: reader('FULIZA', { description: 'Fuliza repayment' }),
   },
   {
     // "… confirmed. Reversal of transaction TKD4E5F6G1 has been completed successfully on 3/2/25 at …"
     name: 'reversal completed',
-    keywords: ['reversal'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'revers',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -366,7 +359,8 @@ const NEWER_SHAPES: readonly MessageShape[] = [
   {
     // "… Ksh100.00 sent to MARY  WANJIKU +254712345678 on …" (also "0712 345 678", "0712***678")
     name: 'send money, phone as written',
-    keywords: ['sent'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'sent',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -378,12 +372,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`(?:\s+${LOOSE_PHONE})?`,
       LOOSE_ON_DATE_AT_TIME,
     ),
-    build: reader('SEND', party),
+    build: reader('SEND'),
   },
   {
     // "… Ksh250.00 paid to J.K STORES. on 3/2/25 at 1:05 PM" (any punctuation in the name)
     name: 'till payment, any merchant name',
-    keywords: ['paid'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'paid',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -393,12 +388,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\.?`,
       LOOSE_ON_DATE_AT_TIME,
     ),
-    build: reader('TILL', party),
+    build: reader('TILL'),
   },
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account HSE 12/B on 3/2/25 at 1:05 PM"
     name: 'paybill, any account text',
-    keywords: ['account'],
+    wordAfterReference: ENGLISH_OPENING,
+    keyword: 'account',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -408,12 +404,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\s+for\s+account\s+(?<account>[\w'./#&-]+(?:[ \t]+[\w'./#&-]+)*?)`,
       LOOSE_ON_DATE_AT_TIME,
     ),
-    build: reader('PAYBILL', party),
+    build: reader('PAYBILL'),
   },
   {
     // "… Imethibitishwa Ksh100.00 imetumwa kwa JOHN  OTIENO 0712345678 tarehe 3/2/25 saa 6:34 PM."
     name: 'send money, Swahili',
-    keywords: ['imetumwa'],
+    wordAfterReference: SWAHILI_OPENING,
+    keyword: 'imetumwa',
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -425,12 +422,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`(?:\s+${LOOSE_PHONE})?`,
       SW_DATE_TIME,
     ),
-    build: reader('SEND', party, swahiliFigures),
+    build: reader('SEND', SWAHILI),
   },
   {
     // "… Imethibitishwa. Umepokea Ksh500.00 kutoka JANE WANJIRU 0712345678 mnamo 3/2/25 saa 5:39 PM"
     name: 'money received, Swahili',
-    keywords: ['umepokea'],
+    wordAfterReference: SWAHILI_OPENING,
+    keyword: 'umepokea',
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -439,12 +437,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\s+kutoka\s+(?<name>.+?)(?:\s+${LOOSE_PHONE})?`,
       SW_DATE_TIME,
     ),
-    build: reader('RECEIVE', party, swahiliFigures),
+    build: reader('RECEIVE', SWAHILI),
   },
   {
     // "… Imethibitishwa. Umelipa Ksh20.00 kwa MAMA MBOGA 3/2/25 4:53 PM."
     name: 'till payment, Swahili',
-    keywords: ['umelipa'],
+    wordAfterReference: SWAHILI_OPENING,
+    keyword: 'umelipa',
     pattern: anchored(
       REF,
       SW_CONFIRMED,
@@ -456,12 +455,13 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       LOOSE_NAME,
       String.raw`\.?\s+(?:tarehe\s+)?${LOOSE_DATE}\s+(?:saa\s+)?${LOOSE_TIME}`,
     ),
-    build: reader('TILL', party, swahiliFigures),
+    build: reader('TILL', SWAHILI),
   },
   {
     // "TKF6G7H8I9 Umenunua Ksh5.00 ya mjazo siku 3/2/25 saa 8:44 PM. Baki mpya ya M-PESA ni Ksh38.47."
     name: 'airtime, Swahili',
-    keywords: ['umenunua'],
+    wordAfterReference: ['imethibitishwa', 'umenunua'],
+    keyword: 'umenunua',
     pattern: anchored(
       REF,
       String.raw`(?:${SW_CONFIRMED}|\s+)`,
@@ -470,38 +470,97 @@ const NEWER_SHAPES: readonly MessageShape[] = [
       String.raw`\s+ya\s+mjazo(?:\s+(?:kwa|ya)\s+(?<phone>\+?\d+))?`,
       String.raw`\s+(?:siku|tarehe)\s+${LOOSE_DATE}\s+saa\s+${LOOSE_TIME}`,
     ),
-    build: reader('AIRTIME', airtime, swahiliFigures),
+    build: reader('AIRTIME', { ...AIRTIME, ...SWAHILI }),
   },
 ];
 
 // "Congratulations! TKG7H8I9J0 confirmed.You have received …": one exclaimed sentence is skipped.
 const LEAD_IN: MessageShape = {
   name: 'promotional lead-in',
-  keywords: ['!'],
+  keyword: '!',
   pattern: /^[^!.?\r\n]+!+\s*/,
-  build: (match, body) => readShapes(body.slice(match[0].length), SHAPES_AFTER_LEAD_IN),
+  // After one lead-in is skipped a second is not: the reference must follow it.
+  build: (match, body) => readShapes(body.slice(match[0].length), MESSAGE_SHAPES.length - 1),
 };
 
 /** Every form in the order tried; the first whose pattern matches decides, even when it cannot build. */
 export const MESSAGE_SHAPES: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NEWER_SHAPES, LEAD_IN];
 
-// After a lead-in has been skipped a second one is not: the message must start right there.
-const SHAPES_AFTER_LEAD_IN: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NEWER_SHAPES];
+// Each distinct keyword is looked up at most once per body; its bit marks it in the two masks.
+const KEYWORDS: readonly string[] = [
+  ...new Set(MESSAGE_SHAPES.flatMap((shape) => (shape.keyword === undefined ? [] : [shape.keyword]))),
+];
+const KEYWORD_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
+  shape.keyword === undefined ? 0 : 1 << KEYWORDS.indexOf(shape.keyword),
+);
+if (KEYWORDS.length > 31) throw new Error('Shape keywords must fit the 31 bits of a keyword mask.');
 
-function hasAll(text: string, keywords: readonly string[]): boolean {
-  for (const keyword of keywords) if (!text.includes(keyword)) return false;
-  return true;
+function isLetterOrDigit(code: number): boolean {
+  const lower = code | 0x20;
+  return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122);
 }
 
-/** Tries the shapes in order on an already trimmed body. */
+// The characters "\s" stands for in a pattern.
+function isWhiteSpace(code: number): boolean {
+  return (
+    (code >= 9 && code <= 13) ||
+    code === 32 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * Where the word after "reference, white space" starts: -1 when the body does not open with 10
+ * to 12 letters or digits and white space (a longer first word can be no reference then).
+ */
+function wordAfterReferenceStart(body: string, referenceLength: number): number {
+  if (referenceLength < 10 || referenceLength > 12) return -1;
+  let end = referenceLength;
+  while (end < body.length && isWhiteSpace(body.charCodeAt(end))) end++;
+  return end === referenceLength ? -1 : end;
+}
+
+function opensWithAny(lowered: string, start: number, words: readonly string[]): boolean {
+  if (start < 0) return false;
+  for (const word of words) if (lowered.startsWith(word, start)) return true;
+  return false;
+}
+
+/** Tries the first `shapeCount` shapes in order on an already trimmed body. */
 export function readShapes(
   body: string,
-  shapes: readonly MessageShape[] = MESSAGE_SHAPES,
+  shapeCount: number = MESSAGE_SHAPES.length,
 ): ParsedTransaction | undefined {
-  // Most bodies lack the words of most shapes: a substring test is far cheaper than a failed match.
+  let referenceLength = 0;
+  while (referenceLength < body.length && isLetterOrDigit(body.charCodeAt(referenceLength))) {
+    referenceLength++;
+  }
+  const wordStart = wordAfterReferenceStart(body, referenceLength);
   const lowered = body.toLowerCase();
-  for (const shape of shapes) {
-    if (!hasAll(lowered, shape.keywords)) continue;
+  let lookedUp = 0;
+  let present = 0;
+  for (let index = 0; index < shapeCount; index++) {
+    const shape = MESSAGE_SHAPES[index];
+    if (shape.startsWithReference && referenceLength < 10) continue;
+    if (shape.wordAfterReference && !opensWithAny(lowered, wordStart, shape.wordAfterReference)) {
+      continue;
+    }
+    const bit = KEYWORD_BITS[index];
+    if (bit !== 0) {
+      if ((lookedUp & bit) === 0) {
+        lookedUp |= bit;
+        if (lowered.includes(KEYWORDS[31 - Math.clz32(bit)])) present |= bit;
+      }
+      if ((present & bit) === 0) continue;
+    }
     const match = shape.pattern.exec(body);
     if (match) return shape.build(match, body);
   }

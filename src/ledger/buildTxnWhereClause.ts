@@ -17,14 +17,15 @@ function checkedTime(name: string, value: number): number {
 }
 
 /**
- * The list and count filter over `transactions t` left-joined with `categories c`. Fields that are
- * absent or empty text add nothing; values are bound, never pasted into the statement.
+ * The list and count filter over `transactions t`. Fields that are absent or empty text add
+ * nothing; values are bound, never pasted into the statement. The category is matched through a
+ * lookup of its id, so a count needs no join and can stay on an index.
  */
 export function buildTxnWhereClause(filters: TxnFilters = {}): WhereClause {
   const conditions = ['1 = 1'];
   const params: SqlValue[] = [];
   if (isSetText(filters.categorySlug)) {
-    conditions.push('c.slug = ?');
+    conditions.push('t.category_id = (SELECT id FROM categories WHERE slug = ?)');
     params.push(filters.categorySlug);
   }
   if (isSetText(filters.txnType)) {

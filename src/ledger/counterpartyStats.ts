@@ -44,8 +44,10 @@ export function getMerchantStats(counterparty: string): MerchantStats | null {
 
 /** Counterparties with the most money moved, of every type, largest total first. */
 export function getTopCounterparties(limit = 8): TopCounterparty[] {
+  // One sequential pass beats walking idx_txn_counterparty with a table lookup per row for the
+  // amount: no index covers (counterparty, amount).
   return getDb().getAllSync<TopCounterparty>(
-    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS count FROM transactions
+    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS count FROM transactions NOT INDEXED
     WHERE counterparty IS NOT NULL AND counterparty <> ''
     GROUP BY counterparty ORDER BY total DESC LIMIT ?`,
     [limit],

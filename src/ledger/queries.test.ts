@@ -97,6 +97,16 @@ describe('the transaction list', () => {
     );
   });
 
+  it('pages through tied sort keys giving every row exactly once', () => {
+    seedTransactions(Array.from({ length: 60 }, (_, index) => ({ amount: (index % 3) * 100 })));
+
+    const pages = [0, 25, 50].map((offset) => getTransactions({ sortBy: 'highest' }, 25, offset));
+
+    const amounts = pages.flat().map((txn) => txn.amount);
+    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+    expect(new Set(pages.flat().map((txn) => txn.id)).size).toBe(60);
+  });
+
   it.each([
     {
       name: 'category and type together',
@@ -183,7 +193,7 @@ describe('the transaction list', () => {
     const clause = buildTxnWhereClause({ ...hostile, fromDate: at(1) });
 
     expect(clause).toEqual({
-      sql: 'WHERE 1 = 1 AND c.slug = ? AND t.counterparty = ? AND t.txn_time >= ?',
+      sql: 'WHERE 1 = 1 AND t.category_id = (SELECT id FROM categories WHERE slug = ?) AND t.counterparty = ? AND t.txn_time >= ?',
       params: [hostile.categorySlug, hostile.counterparty, at(1)],
     });
     expect(getTransactions(hostile)).toEqual([]);

@@ -1,14 +1,24 @@
 import type { Transaction, TxnFilters } from '../types';
 import { buildTxnWhereClause, orderByOf } from './buildTxnWhereClause';
 import { getDb } from './getDb';
-import { SELECT_TRANSACTIONS, toTransactions, type TransactionRow } from './transactionRow';
+import { toTransactions, type TransactionRow } from './transactionRow';
 
-/** One page of the filtered, sorted list: `limit` rows after skipping `offset`. */
+/**
+ * One page of the filtered, sorted list: `limit` rows after skipping `offset`. The page's row ids
+ * are picked first, on the index alone, so a deep offset skips index entries instead of whole
+ * joined rows; CROSS JOIN keeps SQLite from scanning the table to meet the page.
+ */
 export function getTransactions(filters: TxnFilters = {}, limit = 50, offset = 0): Transaction[] {
   const orderBy = orderByOf(filters.sortBy);
   const where = buildTxnWhereClause(filters);
   const rows = getDb().getAllSync<TransactionRow>(
-    `${SELECT_TRANSACTIONS} ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    `SELECT t.*, c.slug AS category_slug, c.label AS category_label, c.icon AS category_icon,
+      c.color AS category_color
+    FROM (SELECT t.rowid AS page_rowid FROM transactions t ${where.sql}
+      ORDER BY ${orderBy} LIMIT ? OFFSET ?) AS page
+    CROSS JOIN transactions t ON t.rowid = page.page_rowid
+    LEFT JOIN categories c ON c.id = t.category_id
+    ORDER BY ${orderBy}`,
     [...where.params, limit, offset],
   );
   return toTransactions(rows);
@@ -18,8 +28,7 @@ export function getTransactions(filters: TxnFilters = {}, limit = 50, offset = 0
 export function getTransactionCount(filters: TxnFilters = {}): number {
   const where = buildTxnWhereClause(filters);
   const row = getDb().getFirstSync<{ count: number }>(
-    `SELECT COUNT(*) AS count FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-    ${where.sql}`,
+    `SELECT COUNT(*) AS count FROM transactions t ${where.sql}`,
     where.params,
   );
   return row?.count ?? 0;

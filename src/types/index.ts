@@ -6,3 +6,4 @@ export * from './ledger';
 export * from './server';
 export * from './analytics';
 export * from './palette';
+export * from './stores';

@@ -25,6 +25,7 @@ export function createAuth({ config, db, dialect, mailer, onSessionCreated }: Au
     appName: 'Tovu',
     basePath: '/api/auth',
     baseURL: config.publicUrl,
+    trustedOrigins: config.trustedOrigins,
     secret: resolveAuthSecret(config),
     database: { db, type: dialect },
     // Our own limiter guards sign-in and sign-up (auth/rateLimit.ts); it is a setting tests lower.

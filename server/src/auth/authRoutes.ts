@@ -33,11 +33,8 @@ export function requestOrigin(request: FastifyRequest, ctx: AppContext): string 
 
 /** Hands `/api/auth/*` to better-auth, with our rate limit, checks and answer shapes around it. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const limiter = createAttemptLimiter(
-    ctx.config.authRateLimit.max,
-    ctx.config.authRateLimit.windowMs,
-    ctx.now,
-  );
+  const limits = ctx.config.authRateLimit;
+  const limiter = createAttemptLimiter(limits.windowMs, ctx.now);
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = new URL(request.url, 'http://local');
@@ -48,9 +45,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
     const limitKind = request.method === 'POST' ? LIMITED_PATHS[path] : undefined;
     if (limitKind) {
-      const keys = [`${limitKind}:ip:${request.ip}`];
-      if (typeof body?.email === 'string')
-        keys.push(`${limitKind}:email:${body.email.trim().toLowerCase()}`);
+      const keys = [{ key: `${limitKind}:ip:${request.ip}`, max: limits.ipMax }];
+      if (typeof body?.email === 'string') {
+        const email = body.email.trim().toLowerCase();
+        keys.push({ key: `${limitKind}:email:${email}`, max: limits.max });
+      }
       const waitSeconds = limiter.hit(keys);
       if (waitSeconds !== null) {
         reply.header('retry-after', String(waitSeconds));

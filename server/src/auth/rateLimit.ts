@@ -1,11 +1,13 @@
 /** A fixed-window attempt counter kept in memory (one server process). */
 export interface AttemptLimiter {
-  /** Counts one attempt for every key; gives the seconds to wait when any key is over the limit. */
-  hit(keys: string[]): number | null;
+  /**
+   * Counts one attempt for every key, each against its own limit; gives the seconds to wait when
+   * any key is over its limit, else null.
+   */
+  hit(keys: { key: string; max: number }[]): number | null;
 }
 
 export function createAttemptLimiter(
-  max: number,
   windowMs: number,
   now: () => number = Date.now,
 ): AttemptLimiter {
@@ -20,7 +22,7 @@ export function createAttemptLimiter(
         lastSweep = time;
       }
       let waitMs = 0;
-      for (const key of keys) {
+      for (const { key, max } of keys) {
         let window = windows.get(key);
         if (!window || time - window.start >= windowMs) {
           window = { start: time, count: 0 };

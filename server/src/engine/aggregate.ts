@@ -50,10 +50,7 @@ export function aggregateTransactions(
   clock: ZoneClock,
 ): Aggregates {
   const flows = new Map<string, FlowGroup>();
-  const parties = new Map<
-    string,
-    PartyGroup & { latestNames: (string | null | undefined)[] }
-  >();
+  const parties = new Map<string, PartyGroup & { latestNames: (string | null | undefined)[] }>();
   for (const txn of txns) {
     if (!(txn.txnTime >= range.start && txn.txnTime <= range.end)) continue;
     const slot = range.slot === 'hour' ? clock.hourIndex(txn.txnTime) : clock.dayIndex(txn.txnTime);
@@ -61,7 +58,15 @@ export function aggregateTransactions(
     const flowKey = `${slot}|${txn.txnType}|${categoryId}`;
     let flow = flows.get(flowKey);
     if (!flow) {
-      flow = { slot, txnType: txn.txnType, categoryId, amount: 0, count: 0, cost: 0, chargedCount: 0 };
+      flow = {
+        slot,
+        txnType: txn.txnType,
+        categoryId,
+        amount: 0,
+        count: 0,
+        cost: 0,
+        chargedCount: 0,
+      };
       flows.set(flowKey, flow);
     }
     flow.amount += txn.amount;

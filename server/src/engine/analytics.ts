@@ -214,6 +214,7 @@ export function computeAnalytics(
     clock,
   );
   let firstTxnAt: number | null = null;
-  for (const txn of txns) if (firstTxnAt === null || txn.txnTime < firstTxnAt) firstTxnAt = txn.txnTime;
+  for (const txn of txns)
+    if (firstTxnAt === null || txn.txnTime < firstTxnAt) firstTxnAt = txn.txnTime;
   return buildAnalytics(agg, window, clock, firstTxnAt);
 }

@@ -8,7 +8,9 @@ function asciiLower(text: string): string {
  * Who a transaction was with: its counterparty id when it has one (a phone, till or paybill
  * number), else its name without case. Null when the message named nobody.
  */
-export function counterpartyKey(txn: Pick<EngineTxn, 'counterparty' | 'counterpartyId'>): string | null {
+export function counterpartyKey(
+  txn: Pick<EngineTxn, 'counterparty' | 'counterpartyId'>,
+): string | null {
   const id = txn.counterpartyId?.trim();
   if (id) return `id:${id}`;
   const name = txn.counterparty?.trim();
@@ -17,7 +19,10 @@ export function counterpartyKey(txn: Pick<EngineTxn, 'counterparty' | 'counterpa
 }
 
 /** The name to show for a group: from its latest transaction, the id when it named nobody. */
-export function pickName(names: (string | null | undefined)[], counterpartyId: string | null): string {
+export function pickName(
+  names: (string | null | undefined)[],
+  counterpartyId: string | null,
+): string {
   let best: string | null = null;
   for (const raw of names) {
     const name = raw?.trim();

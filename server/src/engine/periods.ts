@@ -178,4 +178,3 @@ export function instantsOf(
 ): { start: number; end: number } {
   return { start: clock.startOfDay(period.firstDay), end: clock.startOfDay(period.lastDay + 1) };
 }
-

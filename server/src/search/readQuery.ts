@@ -345,7 +345,7 @@ export function readSearchQuery(text: string, context: ReadContext): ReadQuery {
         filters.direction = direction;
       continue;
     }
-    if (STOPWORDS.has(word)) continue;
+    if (STOPWORDS.has(word) || !/[\p{L}\p{N}]/u.test(word)) continue;
     if (/^\d+(?:\.\d+)?k?$/.test(word) && !filters.minAmount && !filters.maxAmount) {
       // A bare figure is an exact amount.
       const value = amountOf(word.replace(/k$/, ''), word.endsWith('k') ? 'k' : undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { FontFaces } from '../theme';
@@ -17,13 +17,15 @@ export interface SplashScreenProps {
 
 /** The animated brand overlay drawn over the live navigator at start-up. */
 export function SplashScreen({ onDone }: SplashScreenProps) {
-  const groupScale = useRef(new Animated.Value(0.4)).current;
-  const groupOpacity = useRef(new Animated.Value(0)).current;
-  const taglineOpacity = useRef(new Animated.Value(0)).current;
-  const overlayOpacity = useRef(new Animated.Value(1)).current;
+  const [groupScale] = useState(() => new Animated.Value(0.4));
+  const [groupOpacity] = useState(() => new Animated.Value(0));
+  const [taglineOpacity] = useState(() => new Animated.Value(0));
+  const [overlayOpacity] = useState(() => new Animated.Value(1));
   // The latest callback, so a new onDone from the owner neither restarts nor loses the timers.
   const onDoneRef = useRef(onDone);
-  onDoneRef.current = onDone;
+  useEffect(() => {
+    onDoneRef.current = onDone;
+  }, [onDone]);
 
   useEffect(() => {
     const entrance = Animated.parallel([
@@ -83,7 +85,7 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: SPLASH_BACKGROUND,

@@ -2,5 +2,10 @@ export { AppAlertModal, type AlertButton, type AppAlertModalProps } from './AppA
 export { Avatar, type AvatarProps } from './Avatar';
 export { AVATAR_OPTIONS, getAvatarSource, type AvatarOption } from './avatarOptions';
 export { AppLogo, type AppLogoProps } from './AppLogo';
-export { SplashScreen, SPLASH_FADE_MS, SPLASH_HOLD_MS, type SplashScreenProps } from './SplashScreen';
+export {
+  SplashScreen,
+  SPLASH_FADE_MS,
+  SPLASH_HOLD_MS,
+  type SplashScreenProps,
+} from './SplashScreen';
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';

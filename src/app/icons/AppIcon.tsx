@@ -99,5 +99,5 @@ export interface AppIconProps {
 /** One drawing of the app icon set. */
 export function AppIcon({ name, size, color, variant = 'Linear' }: AppIconProps) {
   const Drawing = drawings[name];
-  return <Drawing size={size} color={color} variant={variant} testID={`icon-${name}-${variant}`} />;
+  return <Drawing size={size} color={color} variant={variant} />;
 }

@@ -25,3 +25,23 @@ export interface SmsInboxReader {
     onSuccess: (count: number, messagesJson: string) => void,
   ): void;
 }
+
+/**
+ * Where a browser's inbox comes from: the built-in demo inbox or an "SMS Backup & Restore" XML file
+ * the user picks. Only the web build has one; a phone reads its real inbox.
+ */
+export interface SmsInboxSource {
+  /** Whether an inbox has been chosen (and so reading SMS is "granted"). */
+  hasInbox(): Promise<boolean>;
+  /** Replaces the inbox with a fresh demo inbox ending now; gives the number of messages. */
+  useDemoInbox(): Promise<number>;
+  /**
+   * Replaces the inbox with the received messages of a backup file's XML text; gives their number.
+   * A malformed file fails with a message and leaves the inbox as it was.
+   */
+  importBackupXml(xml: string): Promise<number>;
+  /** Opens the file picker for a backup file and imports it; null when the user cancels. */
+  importBackupFile(): Promise<number | null>;
+  /** Forgets the inbox. */
+  clear(): Promise<void>;
+}

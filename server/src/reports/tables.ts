@@ -1,0 +1,76 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+// The report tables, typed here beside the code that owns them; `reportsDb` adds them to the
+// shared database type.
+
+export interface ReportStateTable {
+  user_id: string;
+  /** Bumped by every change to the user's transactions. */
+  data_version: number;
+  /** "version|zone|day" the stored insights (recaps) were generated for. */
+  insights_stamp: string | null;
+  recaps_stamp: string | null;
+  updated_at: number;
+}
+
+export interface InsightsTable {
+  id: string;
+  user_id: string;
+  insight_key: string;
+  type: string;
+  title: string;
+  body: string;
+  score: number;
+  /** 1 while the latest generation still finds it. */
+  is_active: number;
+  expires_at: number;
+  /** 1 helpful, 0 not helpful, null no answer. */
+  liked: number | null;
+  feedback_at: number | null;
+  seen_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  event_key: string;
+  insight_type: string;
+  severity: string;
+  title: string;
+  body: string;
+  read_at: number | null;
+  pushed_at: number | null;
+  created_at: number;
+}
+
+export interface RecapsTable {
+  id: string;
+  user_id: string;
+  period: string;
+  period_start: number;
+  period_end: number;
+  /** JSON list of slides. */
+  slides: string;
+  /** 1 for the recap listed for its period. */
+  is_current: number;
+  seen_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+// A type alias, not an interface: `withTables` needs an index-compatible record.
+export type ReportTables = {
+  report_state: ReportStateTable;
+  insights: InsightsTable;
+  notifications: NotificationsTable;
+  recaps: RecapsTable;
+};
+
+export type ReportsDb = Kysely<Database & ReportTables>;
+
+export function reportsDb(db: Kysely<Database>): ReportsDb {
+  return db.withTables<ReportTables>();
+}

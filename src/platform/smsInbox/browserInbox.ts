@@ -1,0 +1,96 @@
+import { buildDemoInbox } from './demoInbox';
+import { orderNewestFirst, pageOf } from './inboxOrder';
+import { parseSmsBackupXml } from './parseSmsBackupXml';
+import { readFilter } from './readFilter';
+import type { SmsInboxReader, SmsInboxSource, SmsMessage } from './types';
+
+/** Where a browser keeps its chosen inbox, already in reading order; null when none was chosen. */
+export interface InboxStorage {
+  load(): Promise<SmsMessage[] | null>;
+  save(messages: SmsMessage[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface BrowserInboxOptions {
+  storage: InboxStorage;
+  /** The demo inbox ends at this time; the browser passes the clock. */
+  now: () => number;
+  demoSeed?: number;
+  /** Lets the user pick a backup file; its text, or null when cancelled. */
+  pickBackupFile?: () => Promise<string | null>;
+}
+
+export interface BrowserInbox {
+  reader: SmsInboxReader;
+  source: SmsInboxSource;
+}
+
+/** Keeps nothing beyond the page: for tests and for browsers without IndexedDB. */
+export function createMemoryInboxStorage(): InboxStorage {
+  let kept: SmsMessage[] | null = null;
+  return {
+    load: async () => kept,
+    save: async (messages) => {
+      kept = messages;
+    },
+    clear: async () => {
+      kept = null;
+    },
+  };
+}
+
+const DEFAULT_DEMO_SEED = 254;
+
+/**
+ * The web build's SMS inbox: a reader over the inbox the user chose (the demo inbox or an SMS
+ * backup file), kept in the browser so it is there after a reload.
+ */
+export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
+  const { storage } = options;
+  let cached: Promise<SmsMessage[] | null> | undefined;
+  const messages = () => (cached ??= storage.load());
+
+  async function replace(oldestFirst: SmsMessage[]): Promise<number> {
+    const ordered = orderNewestFirst(oldestFirst);
+    await storage.save(ordered);
+    cached = Promise.resolve(ordered);
+    return ordered.length;
+  }
+
+  const source: SmsInboxSource = {
+    hasInbox: async () => (await messages()) !== null,
+    useDemoInbox: () => {
+      const seed = options.demoSeed ?? DEFAULT_DEMO_SEED;
+      const { records } = buildDemoInbox({ seed, end: options.now() });
+      return replace(records.map((record) => record.message));
+    },
+    // Parsed in full before anything is stored, so a bad file leaves the inbox as it was.
+    importBackupXml: async (xml) => replace(parseSmsBackupXml(xml)),
+    importBackupFile: async () => {
+      const xml = options.pickBackupFile ? await options.pickBackupFile() : null;
+      return xml === null ? null : source.importBackupXml(xml);
+    },
+    clear: async () => {
+      await storage.clear();
+      cached = Promise.resolve(null);
+    },
+  };
+
+  const reader: SmsInboxReader = {
+    list(filterJson, onFail, onSuccess) {
+      (async () => {
+        const filter = readFilter(filterJson);
+        const page = pageOf((await messages()) ?? [], filter);
+        return page;
+      })().then(
+        (page) => onSuccess(page.length, JSON.stringify(page)),
+        (error: unknown) => {
+          cached = undefined;
+          onFail(error instanceof Error ? error.message : 'The SMS inbox could not be read.');
+        },
+      );
+    },
+  };
+
+  return { reader, source };
+}

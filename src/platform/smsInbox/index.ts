@@ -1,0 +1,26 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import type { SmsInboxReader } from './types';
+
+/** The local native module in modules/tovu-sms-inbox: one page of content://sms/inbox. */
+interface NativeSmsInbox {
+  list(filterJson: string): Promise<{ count: number; messages: string }>;
+}
+
+/**
+ * The phone's inbox through the app's own native module; null in a build without it (Expo Go, an
+ * old development build), which the import reports as a missing reader.
+ */
+export function createSmsInboxReader(): SmsInboxReader | null {
+  const native = requireOptionalNativeModule<NativeSmsInbox>('TovuSmsInbox');
+  if (!native) return null;
+  return {
+    list(filterJson, onFail, onSuccess) {
+      native.list(filterJson).then(
+        (page) => onSuccess(page.count, page.messages),
+        (error: unknown) =>
+          onFail(error instanceof Error && error.message ? error.message : 'Failed to read SMS'),
+      );
+    },
+  };
+}
