@@ -62,6 +62,7 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
   const child = spawn(tsxBin, ['src/main.ts'], {
     cwd: serverRoot,
     env: {
+      NODE_ENV: 'test',
       PATH: process.env.PATH ?? '',
       HOME: process.env.HOME ?? os.tmpdir(),
       TZ: process.env.TZ ?? 'Africa/Nairobi',

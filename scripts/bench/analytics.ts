@@ -292,6 +292,11 @@ async function main(): Promise<void> {
     `ledger: ${rows.toLocaleString('en-US')} rows over ${SPAN_DAYS} days from ${inbox.length.toLocaleString('en-US')} messages ` +
       `(${parsed.toLocaleString('en-US')} recognised), file database, upsert ${ms(upsertMs)}`,
   );
+  const since = (days: number) =>
+    db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE txn_time >= ?', [
+      NOW - days * DAY,
+    ])?.n ?? 0;
+  say(`rows in the windows: 90 days ${since(90)}, 180 days ${since(180)}`);
   say(`median of ${ROUNDS} rounds after one warm-up`);
   say();
 
@@ -338,7 +343,7 @@ async function main(): Promise<void> {
 
   await benchImport();
   resetDbForTests();
-  if (!process.env.KEEP) fs.rmSync(DB_FILE, { force: true });
+  fs.rmSync(DB_FILE, { force: true });
 }
 
 main().catch((error: unknown) => {

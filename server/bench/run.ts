@@ -134,6 +134,10 @@ async function bareInsertSeconds(
   );
   if (target === 'sqlite') {
     const raw = new BetterSqlite3(path.join(server.config.dataDir, 'tovu-server.db'));
+    // The server's own connection settings, for a fair floor.
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma('foreign_keys = ON');
     const statement = raw.prepare(
       `insert into transactions (${COLUMNS.join(', ')}) values ${Array.from({ length: BATCH_SIZE }, () => `(${COLUMNS.map(() => '?').join(', ')})`).join(', ')}`,
     );

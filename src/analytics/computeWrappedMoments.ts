@@ -14,8 +14,8 @@ import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
 /** One moment from the open ledger, or undefined when the history has none of it. */
 export type MomentFunction = (db: LedgerDatabase, now: number) => WrappedMoment | undefined;
 
-// Every moment reads the whole ledger. A unary `+` keeps the planner off the type and counterparty
-// indexes: one table scan costs less than a table lookup for nearly every row.
+// Every moment reads the whole ledger. The grouped ones say NOT INDEXED: walking the type or
+// counterparty index costs a table lookup for nearly every row, more than one plain table scan.
 
 const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
@@ -28,8 +28,8 @@ function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
     `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period,
             SUM(day_total) AS total
        FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS day_total
-               FROM transactions
-              WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
+               FROM transactions NOT INDEXED
+              WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
               GROUP BY day)
       GROUP BY period
       ORDER BY SUM(day_total) DESC
@@ -42,8 +42,8 @@ function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
 function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
   return db.getFirstSync<{ counterparty: string; total: number; visits: number }>(
     `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS visits
-       FROM transactions
-      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND +counterparty IS NOT NULL
+       FROM transactions NOT INDEXED
+      WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND counterparty IS NOT NULL
       GROUP BY counterparty
       ORDER BY ${orderBy === 'total' ? 'SUM(amount)' : 'COUNT(*)'} DESC
       LIMIT 1`,
@@ -141,7 +141,7 @@ export const bestSavingsMonth: MomentFunction = (db) => {
                     SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
                     SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
                       AS day_spend
-               FROM transactions
+               FROM transactions NOT INDEXED
               GROUP BY day)
       GROUP BY month
      HAVING SUM(day_income) > 0 AND SUM(day_income) > SUM(day_spend)

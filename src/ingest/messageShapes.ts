@@ -137,7 +137,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM."
     name: 'send money',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'sent',
+    keyword: 'sent to',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -187,7 +187,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Ksh1,000.00 sent to KPLC PREPAID for account 12345678 on 5/3/24 at 1:05 PM"
     name: 'paybill',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'account',
+    keyword: 'for account',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -203,7 +203,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Ksh250.00 paid to MAMA MBOGA. on 5/3/24 at 1:05 PM"
     name: 'till payment',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'paid',
+    keyword: 'paid to',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -219,7 +219,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Ksh2,000.00 withdrawn from agent JOHN DOE SHOP 123456 on 5/3/24 at 1:05 PM"
     name: 'agent withdrawal',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'withdraw',
+    keyword: 'withdrawn from',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -235,7 +235,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Ksh50.00 airtime for 0722000000 on 5/3/24 at 1:05 PM"
     name: 'airtime',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'airtime',
+    keyword: 'airtime for',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -249,7 +249,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Confirmed. Fuliza M-PESA amount is Ksh 300.00."
     name: 'Fuliza draw',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'fuliza',
+    keyword: 'fuliza m-pesa amount is',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -261,7 +261,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "… Ksh 300.00 from your M-PESA has been used to partially pay your outstanding Fuliza M-PESA"
     name: 'Fuliza repayment',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'fuliza',
+    keyword: 'pay your outstanding fuliza m-pesa',
     pattern: anchored(
       REF,
       CONFIRMED,
@@ -274,7 +274,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     // "TKD4E5F6G7 Confirmed. Transaction TKD4E5F6G1 has been reversed." (same line as the reference)
     name: 'reversal',
     startsWithReference: true,
-    keyword: 'revers',
+    keyword: 'reversed',
     pattern: /^(?<ref>[A-Z0-9]{10,12}).*?reversed/i,
     build: reversal,
   },
@@ -317,7 +317,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     // "… Confirmed on 3/2/25 at 9:40 AM. Ksh5,000.00 withdrawn from EQUITY BANK ATM. New …"
     name: 'ATM withdrawal',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'withdraw',
+    keyword: 'withdrawn',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -333,7 +333,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     // "… Ksh 300.50 from your M-PESA has been used to fully pay your outstanding Fuliza M-PESA."
     name: 'Fuliza repayment, any wording',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'fuliza',
+    keyword: 'outstanding',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -347,7 +347,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     // "… confirmed. Reversal of transaction TKD4E5F6G1 has been completed successfully on 3/2/25 at …"
     name: 'reversal completed',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'revers',
+    keyword: 'reversal',
     pattern: anchored(
       REF,
       LOOSE_CONFIRMED,
@@ -486,14 +486,23 @@ const LEAD_IN: MessageShape = {
 /** Every form in the order tried; the first whose pattern matches decides, even when it cannot build. */
 export const MESSAGE_SHAPES: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NEWER_SHAPES, LEAD_IN];
 
-// Each distinct keyword is looked up at most once per body; its bit marks it in the two masks.
+// Per body each distinct opening word and keyword is looked up at most once; a shape's bit
+// stands for its keyword (or its opening words) in the masks below.
 const KEYWORDS: readonly string[] = [
   ...new Set(MESSAGE_SHAPES.flatMap((shape) => (shape.keyword === undefined ? [] : [shape.keyword]))),
 ];
+const OPENING_WORDS: readonly string[] = [
+  ...new Set(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterReference ?? [])),
+];
+if (KEYWORDS.length > 31 || OPENING_WORDS.length > 31) {
+  throw new Error('Shape keywords and opening words must each fit the 31 bits of a mask.');
+}
 const KEYWORD_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
   shape.keyword === undefined ? 0 : 1 << KEYWORDS.indexOf(shape.keyword),
 );
-if (KEYWORDS.length > 31) throw new Error('Shape keywords must fit the 31 bits of a keyword mask.');
+const OPENING_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
+  (shape.wordAfterReference ?? []).reduce((bits, word) => bits | (1 << OPENING_WORDS.indexOf(word)), 0),
+);
 
 function isLetterOrDigit(code: number): boolean {
   const lower = code | 0x20;
@@ -517,21 +526,31 @@ function isWhiteSpace(code: number): boolean {
   );
 }
 
-/**
- * Where the word after "reference, white space" starts: -1 when the body does not open with 10
- * to 12 letters or digits and white space (a longer first word can be no reference then).
- */
-function wordAfterReferenceStart(body: string, referenceLength: number): number {
-  if (referenceLength < 10 || referenceLength > 12) return -1;
-  let end = referenceLength;
-  while (end < body.length && isWhiteSpace(body.charCodeAt(end))) end++;
-  return end === referenceLength ? -1 : end;
+/** Whether the lower-case ASCII `word` stands at `start` of `body`, in any case. */
+function hasWordAt(body: string, start: number, word: string): boolean {
+  if (start + word.length > body.length) return false;
+  for (let i = 0; i < word.length; i++) {
+    const expected = word.charCodeAt(i);
+    const actual = body.charCodeAt(start + i);
+    if (actual !== expected && actual !== expected - 32) return false;
+  }
+  return true;
 }
 
-function opensWithAny(lowered: string, start: number, words: readonly string[]): boolean {
-  if (start < 0) return false;
-  for (const word of words) if (lowered.startsWith(word, start)) return true;
-  return false;
+/**
+ * Bits of the opening words that follow "reference, white space" at the start of the body. None
+ * when the body does not open with 10 to 12 letters or digits and white space.
+ */
+function openingWordBits(body: string, referenceLength: number): number {
+  if (referenceLength < 10 || referenceLength > 12) return 0;
+  let start = referenceLength;
+  while (start < body.length && isWhiteSpace(body.charCodeAt(start))) start++;
+  if (start === referenceLength) return 0;
+  let bits = 0;
+  for (let i = 0; i < OPENING_WORDS.length; i++) {
+    if (hasWordAt(body, start, OPENING_WORDS[i])) bits |= 1 << i;
+  }
+  return bits;
 }
 
 /** Tries the first `shapeCount` shapes in order on an already trimmed body. */
@@ -543,20 +562,20 @@ export function readShapes(
   while (referenceLength < body.length && isLetterOrDigit(body.charCodeAt(referenceLength))) {
     referenceLength++;
   }
-  const wordStart = wordAfterReferenceStart(body, referenceLength);
-  const lowered = body.toLowerCase();
+  const openings = openingWordBits(body, referenceLength);
+  let lowered: string | undefined;
   let lookedUp = 0;
   let present = 0;
   for (let index = 0; index < shapeCount; index++) {
     const shape = MESSAGE_SHAPES[index];
     if (shape.startsWithReference && referenceLength < 10) continue;
-    if (shape.wordAfterReference && !opensWithAny(lowered, wordStart, shape.wordAfterReference)) {
-      continue;
-    }
+    const openingBits = OPENING_BITS[index];
+    if (openingBits !== 0 && (openings & openingBits) === 0) continue;
     const bit = KEYWORD_BITS[index];
     if (bit !== 0) {
       if ((lookedUp & bit) === 0) {
         lookedUp |= bit;
+        lowered ??= body.toLowerCase();
         if (lowered.includes(KEYWORDS[31 - Math.clz32(bit)])) present |= bit;
       }
       if ((present & bit) === 0) continue;

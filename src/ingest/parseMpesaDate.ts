@@ -1,33 +1,27 @@
-// Read by hand, without split or patterns: every recognised message reads one date, and this
-// runs for each message of a full inbox scan.
+// Read by hand, without split, trim or patterns: every recognised message reads one date, and
+// a full inbox scan reads thousands.
 const SLASH = 47;
+const COLON = 58;
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
-/**
- * Reads piece `wanted` (0 = day, 1 = month, 2 = year) of a 'd/m/y' date: an empty piece is 0,
- * anything but digits NaN, and a piece past the text's last slash undefined.
- */
-function datePiece(date: string, wanted: number): number | undefined {
-  let piece = 0;
-  let start = 0;
-  for (let i = 0; i < date.length && piece < wanted; i++) {
-    if (date.charCodeAt(i) === SLASH) {
-      piece++;
-      start = i + 1;
-    }
-  }
-  if (piece < wanted) return undefined;
-  let value = 0;
-  for (let i = start; i < date.length; i++) {
-    const code = date.charCodeAt(i);
-    if (code === SLASH) break;
-    if (!isDigit(code)) return NaN;
-    value = value * 10 + (code - 48);
-  }
-  return value;
+// The characters "\s" and trim() treat as white space.
+function isWhiteSpace(code: number): boolean {
+  return (
+    (code >= 9 && code <= 13) ||
+    code === 32 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 /**
@@ -36,34 +30,52 @@ function datePiece(date: string, wanted: number): number | undefined {
  * calendar arithmetic does (31/2/2024 is 2 March), since the message is the only source we have.
  */
 export function parseMpesaDate(date: string, time: string): number {
-  const day = datePiece(date, 0);
-  const month = datePiece(date, 1);
-  const writtenYear = datePiece(date, 2);
-  if (day === undefined || month === undefined || writtenYear === undefined) return NaN;
-  if (Number.isNaN(day) || Number.isNaN(month) || Number.isNaN(writtenYear)) return NaN;
+  // Day, month and year are the first three pieces between slashes; an empty piece reads as 0.
+  const pieces = [0, 0, 0];
+  let piece = 0;
+  let isNumber = true;
+  for (let i = 0; i < date.length && piece < 3; i++) {
+    const code = date.charCodeAt(i);
+    if (code === SLASH) {
+      if (!isNumber) return NaN;
+      piece++;
+    } else if (isDigit(code)) {
+      pieces[piece] = pieces[piece] * 10 + (code - 48);
+    } else {
+      isNumber = false;
+    }
+  }
+  // Two slashes make three pieces; fewer leave the year missing.
+  if (piece < 2 || !isNumber) return NaN;
+  const writtenYear = pieces[2];
   const year = writtenYear < 100 ? 2000 + writtenYear : writtenYear;
 
-  // The time is 'h:mm' or 'hh:mm', optional white space, then AM or PM in any case.
-  const text = time.trim();
-  const colon = text.indexOf(':');
-  if (colon < 1 || colon > 2 || text.length < colon + 5) return NaN;
+  // The time is 'h:mm' or 'hh:mm', optional white space, then AM or PM in any case; white space
+  // around the whole text does not count.
+  let start = 0;
+  let end = time.length;
+  while (start < end && isWhiteSpace(time.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(time.charCodeAt(end - 1))) end--;
+  let colon = start;
   let hour = 0;
-  for (let i = 0; i < colon; i++) {
-    const code = text.charCodeAt(i);
-    if (!isDigit(code)) return NaN;
-    hour = hour * 10 + (code - 48);
+  while (colon < end && isDigit(time.charCodeAt(colon))) {
+    hour = hour * 10 + (time.charCodeAt(colon) - 48);
+    colon++;
   }
-  const tens = text.charCodeAt(colon + 1);
-  const units = text.charCodeAt(colon + 2);
+  const hourDigits = colon - start;
+  if (hourDigits < 1 || hourDigits > 2 || time.charCodeAt(colon) !== COLON) return NaN;
+  const tens = time.charCodeAt(colon + 1);
+  const units = time.charCodeAt(colon + 2);
   if (!isDigit(tens) || !isDigit(units)) return NaN;
   const minute = (tens - 48) * 10 + (units - 48);
-  const a = text.charCodeAt(text.length - 2) | 0x20;
-  const m = text.charCodeAt(text.length - 1) | 0x20;
-  if ((a !== 97 && a !== 112) || m !== 109) return NaN; // "am" or "pm"
-  if (colon + 3 < text.length - 2 && text.slice(colon + 3, -2).trim() !== '') return NaN;
+  let marker = colon + 3;
+  while (marker < end && isWhiteSpace(time.charCodeAt(marker))) marker++;
+  const a = time.charCodeAt(marker) | 0x20;
+  const m = time.charCodeAt(marker + 1) | 0x20;
+  if (end - marker !== 2 || (a !== 97 && a !== 112) || m !== 109) return NaN; // "am" or "pm"
 
   const isPm = a === 112;
   if (isPm && hour < 12) hour += 12;
   else if (!isPm && hour === 12) hour = 0;
-  return new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
+  return new Date(year, pieces[1] - 1, pieces[0], hour, minute, 0, 0).getTime();
 }

@@ -1,50 +1,59 @@
+import { createFakeAppForeground, type FakeAppForeground } from './appState/fake';
+import { createFakeBiometrics, type FakeBiometrics } from './biometrics/fake';
+import { createFakeDialer, type FakeDialer } from './dialer/fake';
+import { createFakeDocumentPicker, type FakeDocumentPicker } from './documentPicker/fake';
+import { createFakeGoogleSignIn, type FakeGoogleSignIn } from './googleSignIn/fake';
+import { createFakeHaptics, type FakeHaptics } from './haptics/fake';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from './keyValueStore/fake';
 import { createFakePreferencesStore, type FakePreferencesStore } from './preferences/fake';
+import { createFakePush, type FakePush } from './push/fake';
 import { createFakeRandom } from './random/fake';
 import { installPlatform, type PlatformServices } from './registry';
 import { createFakeSecureKeyStore, type FakeSecureKeyStore } from './secureStore/fake';
+import { createFakeShare, type FakeShare } from './share/fake';
+import { createFakeSmsInbox, type FakeSmsInbox } from './smsInbox/fake';
+import { createFakeSmsPermission, type FakeSmsPermission } from './smsPermission/fake';
 
-/** The fakes a test can script and inspect. */
+/**
+ * The fakes a test can script and inspect. A service passed in `overrides` is the test's own
+ * object: only the fields its own type has are there.
+ */
 export interface FakePlatform extends PlatformServices {
+  smsInbox: FakeSmsInbox | null;
+  smsPermission: FakeSmsPermission;
   secureStore: FakeSecureKeyStore;
   preferences: FakePreferencesStore;
   keyValueStore: FakeKeyValueStore;
+  biometrics: FakeBiometrics;
+  googleSignIn: FakeGoogleSignIn;
+  push: FakePush;
+  haptics: FakeHaptics;
+  documentPicker: FakeDocumentPicker;
+  share: FakeShare;
+  dialer: FakeDialer;
+  appForeground: FakeAppForeground;
 }
 
-/** Builds a full set of in-memory phone services; `overrides` replaces single services. */
+/**
+ * Builds a full set of in-memory phone services: an empty inbox with the SMS permission held, no
+ * biometric hardware, Google unavailable, push refused, no `smsInboxSource` (as on a phone).
+ * `overrides` replaces single services; `smsInbox: null` stands for a build without the reader.
+ */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const base: FakePlatform = {
-    smsInbox: null,
-    smsPermission: {
-      check: async () => true,
-      request: async () => 'granted',
-    },
+    smsInbox: createFakeSmsInbox(),
+    smsPermission: createFakeSmsPermission(),
     secureStore: createFakeSecureKeyStore(),
     preferences: createFakePreferencesStore(),
     keyValueStore: createFakeKeyValueStore(),
-    biometrics: {
-      hasHardware: async () => false,
-      isEnrolled: async () => false,
-      authenticate: async () => ({ success: false, error: 'not_available' }),
-    },
-    googleSignIn: {
-      configure: () => undefined,
-      isAvailable: () => false,
-      signIn: async () => ({ type: 'error', message: 'Google sign-in is not available.' }),
-      signOut: async () => undefined,
-    },
-    push: {
-      getPermission: async () => 'denied',
-      requestPermission: async () => 'denied',
-      getPushToken: async () => {
-        throw new Error('Push is not available.');
-      },
-    },
-    haptics: { trigger: () => undefined },
-    documentPicker: { pickPdf: async () => null },
-    share: { shareText: async () => undefined },
-    dialer: { dial: async () => undefined },
-    appForeground: { onForeground: () => () => undefined },
+    biometrics: createFakeBiometrics(),
+    googleSignIn: createFakeGoogleSignIn(),
+    push: createFakePush(),
+    haptics: createFakeHaptics(),
+    documentPicker: createFakeDocumentPicker(),
+    share: createFakeShare(),
+    dialer: createFakeDialer(),
+    appForeground: createFakeAppForeground(),
     random: createFakeRandom(),
   };
   return { ...base, ...overrides } as FakePlatform;

@@ -16,12 +16,32 @@ export function toWebHeaders(raw: FastifyRequest['headers']): Headers {
   return headers;
 }
 
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/;
+
 /**
- * The signed-in user of a request (bearer token or session cookie), or a 401 `HttpError`.
- * Use it first in every handler that reads or changes a user's rows.
+ * The signed-in user of a request, or a 401 `HttpError`. Use it first in every handler that reads
+ * or changes a user's rows.
+ *
+ * The app sends the session token from sign-in as a bearer token; that is looked up directly (one
+ * indexed query) because better-auth's own session call costs several milliseconds a request.
+ * Anything else (a signed token, a browser's session cookie) goes through better-auth.
  */
 export async function requireUser(request: FastifyRequest): Promise<SignedInUser> {
-  const session = await request.server.ctx.auth.api
+  const { db, auth } = request.server.ctx;
+  const bearer = BEARER.exec(request.headers.authorization ?? '');
+  if (bearer) {
+    const session = await db
+      .selectFrom('sessions')
+      .select(['user_id', 'expires_at'])
+      .where('token', '=', bearer[1])
+      .executeTakeFirst();
+    // Session expiry is better-auth's, on the real clock.
+    if (session && new Date(session.expires_at).getTime() > Date.now()) {
+      return { userId: session.user_id };
+    }
+    throw unauthorized();
+  }
+  const session = await auth.api
     .getSession({ headers: toWebHeaders(request.headers) })
     .catch(() => null);
   if (!session?.user?.id) throw unauthorized();

@@ -134,13 +134,19 @@ async function nameTopParties(db: Kysely<Database>, userId: string, parties: Par
     .execute();
   const names = new Map<string, (string | null)[]>();
   for (const row of rows) {
-    const key = counterpartyKey({ counterparty: row.counterparty, counterpartyId: row.counterparty_id });
+    const key = counterpartyKey({
+      counterparty: row.counterparty,
+      counterpartyId: row.counterparty_id,
+    });
     if (!key) continue;
     const id = `${row.txn_type === 'RECEIVE' ? 'in' : 'out'}|${key}|${Number(row.txn_time)}`;
     names.set(id, [...(names.get(id) ?? []), row.counterparty]);
   }
   for (const party of top) {
-    party.name = pickName(names.get(`${party.direction}|${party.key}|${party.lastTxnAt}`) ?? [], party.counterpartyId);
+    party.name = pickName(
+      names.get(`${party.direction}|${party.key}|${party.lastTxnAt}`) ?? [],
+      party.counterpartyId,
+    );
   }
 }
 

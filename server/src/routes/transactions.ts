@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { isCategoryId } from '../domain/categories.js';
 import { isTxnType } from '../domain/txnTypes.js';
 import { badRequest, notFound } from '../httpError.js';
+import { markTransactionsChanged } from '../reports/dataVersion.js';
 import { readSearchQuery } from '../search/readQuery.js';
 import { searchTransactions } from '../search/searchTransactions.js';
 import { startOfZonedDay, zonedDate } from '../search/timeZone.js';
@@ -26,6 +27,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
     const batch = validateSyncBody(request.body);
     const now = ctx.now();
     const accepted = await upsertTransactions(ctx.db, userId, batch.records, now);
+    await markTransactionsChanged(ctx.db, userId, now);
     return { data: { accepted, syncedAt: new Date(now).toISOString() } };
   });
 
@@ -83,6 +85,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
     );
     if (!row)
       throw notFound(`No ${body.txnType} transaction ${mpesaRef.slice(0, 40)} on this account`);
+    await markTransactionsChanged(ctx.db, userId, ctx.now());
     return { data: toServerTransaction(row) };
   });
 }

@@ -43,7 +43,8 @@ export function createIndexedDbInboxStorage(factory: IDBFactory = indexedDB): In
   }
 
   return {
-    load: async () => ((await run('readonly', (s) => s.get(KEY))) as SmsMessage[] | undefined) ?? null,
+    load: async () =>
+      ((await run('readonly', (s) => s.get(KEY))) as SmsMessage[] | undefined) ?? null,
     save: async (messages) => {
       await run('readwrite', (s) => s.put(messages, KEY));
     },

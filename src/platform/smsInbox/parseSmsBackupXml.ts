@@ -28,7 +28,8 @@ function decode(value: string, fail: (reason: string) => never): string {
   if (!value.includes('&')) return value;
   return value.replace(REFERENCE, (whole, named?: string, decimal?: string, hex?: string) => {
     if (named) return NAMED[named];
-    const code = decimal !== undefined ? Number(decimal) : hex !== undefined ? parseInt(hex, 16) : 0;
+    const code =
+      decimal !== undefined ? Number(decimal) : hex !== undefined ? parseInt(hex, 16) : 0;
     // The app writes emoji as two references, one per UTF-16 half, so lone halves are kept.
     if (code > 0 && code <= 0x10ffff) return String.fromCodePoint(code);
     return fail(`"${whole}" is not a character reference`);
@@ -74,7 +75,11 @@ function toMessage(sms: Element, index: number): SmsMessage {
   if (missing) throw new SmsBackupError(`message ${index} has no ${missing}`);
   const date = sms.attributes.get('date') ?? '';
   if (!/^\d{1,15}$/.test(date)) throw new SmsBackupError(`message ${index} has no valid date`);
-  return { address: sms.attributes.get('address') ?? '', body: sms.attributes.get('body') ?? '', date };
+  return {
+    address: sms.attributes.get('address') ?? '',
+    body: sms.attributes.get('body') ?? '',
+    date,
+  };
 }
 
 /**
@@ -122,13 +127,15 @@ export function parseSmsBackupXml(xml: string): SmsMessage[] {
       }
       if (element.name === 'sms' && open.length === 1) {
         smsCount += 1;
-        if (element.attributes.get('type') === RECEIVED) messages.push(toMessage(element, smsCount));
+        if (element.attributes.get('type') === RECEIVED)
+          messages.push(toMessage(element, smsCount));
       }
       if (!empty) open.push(element.name);
       position = end;
     }
   }
   if (!sawRoot) throw new SmsBackupError('it holds no <smses> element');
-  if (open.length > 0) throw new SmsBackupError(`the <${open[open.length - 1]}> element is never closed`);
+  if (open.length > 0)
+    throw new SmsBackupError(`the <${open[open.length - 1]}> element is never closed`);
   return messages;
 }

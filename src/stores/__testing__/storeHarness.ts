@@ -1,6 +1,6 @@
 /*
  * What the store tests run on: the real ledger (a fresh in-memory SQLite database per test, built
- * by the real migrations), fake phone services with a fake SMS inbox, a scripted HTTP server on
+ * by the real migrations), the fake phone services (an empty SMS inbox, permission held), a scripted HTTP server on
  * 127.0.0.1 as the API, and a store clock that never waits.
  */
 import './bootFakePhone';
@@ -10,11 +10,12 @@ import { startScriptedServer, type ScriptedServer } from '../../../test/http/scr
 import { openNodeDatabase } from '../../../test/sqlite/openNodeDatabase';
 import { getDb, resetDbForTests, setDatabaseOpener } from '../../ledger';
 import { setBuildConfig } from '../../platform/config';
+import type { FakeSmsInbox } from '../../platform/smsInbox/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { relaunchAuthStoreForTests } from '../authStore';
 import { setStoreClock } from '../clock';
 import { useTransactionsStore } from '../transactionsStore';
-import { createFakeSmsInbox, resetSmsRefs, type FakeSmsInbox } from './fakeSmsInbox';
+import { resetSmsRefs } from './smsTexts';
 import { resetServerRecordIds } from './serverRecords';
 import { createSteppingClock, type SteppingClock } from './steppingClock';
 
@@ -22,7 +23,9 @@ export interface StoreHarness {
   server: ScriptedServer;
   /** The scripted server's origin + "/api". */
   baseUrl: string;
+  /** The installed fakes; tests change their fields to script the phone. */
   phone: FakePlatform;
+  /** The phone's inbox (`phone.smsInbox` as installed). */
   inbox: FakeSmsInbox;
   clock: SteppingClock;
 }
@@ -47,8 +50,8 @@ export function useStoreHarness(): StoreHarness {
     resetLedgerBuilders();
     resetSmsRefs();
     resetServerRecordIds();
-    harness.inbox = createFakeSmsInbox();
-    harness.phone = installFakePlatform({ smsInbox: harness.inbox.reader });
+    harness.phone = installFakePlatform();
+    harness.inbox = harness.phone.smsInbox!;
     setDatabaseOpener(() => openNodeDatabase());
     getDb();
     setBuildConfig({ apiBaseUrl: harness.baseUrl });

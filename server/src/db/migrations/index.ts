@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_auth.js';
 import * as m0002 from './0002_transactions.js';
+import * as m0003 from './0003_reports.js';
 
 /**
  * Every migration, in order. Names sort as they run: append new files with the next number and
@@ -9,4 +10,5 @@ import * as m0002 from './0002_transactions.js';
 export const migrations: Record<string, Migration> = {
   '0001_auth': m0001,
   '0002_transactions': m0002,
+  '0003_reports': m0003,
 };

@@ -94,7 +94,10 @@ export function analyseHistory(input: GenerateInput): HistoryAnalysis {
     insights,
     notifications: notificationsFrom(insights, ctx.bills, ctx.today),
     bills: [...ctx.bills],
-    anomalous: findOutliers(ctx).map(({ txn }) => ({ mpesaRef: txn.mpesaRef, txnType: txn.txnType })),
+    anomalous: findOutliers(ctx).map(({ txn }) => ({
+      mpesaRef: txn.mpesaRef,
+      txnType: txn.txnType,
+    })),
     recurring: ctx.bills.flatMap((s) => s.payments.flatMap((p) => p.txns)),
   };
 }

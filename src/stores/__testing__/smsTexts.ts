@@ -1,37 +1,7 @@
+// Message texts as the M-Pesa sender writes them, for the fake inbox.
 import { format } from 'date-fns';
 
-import type { SmsInboxFilter, SmsInboxReader, SmsMessage } from '../../platform/smsInbox/types';
-
-/** An inbox reader over a list of messages, newest first, that remembers every filter it got. */
-export interface FakeSmsInbox {
-  reader: SmsInboxReader;
-  messages: SmsMessage[];
-  readonly filters: SmsInboxFilter[];
-  /** When set, every listing fails with this text. */
-  failWith?: string;
-}
-
-export function createFakeSmsInbox(messages: SmsMessage[] = []): FakeSmsInbox {
-  const inbox: FakeSmsInbox = {
-    messages,
-    filters: [],
-    reader: {
-      list(filterJson, onFail, onSuccess) {
-        const filter = JSON.parse(filterJson) as SmsInboxFilter;
-        inbox.filters.push(filter);
-        void Promise.resolve().then(() => {
-          if (inbox.failWith !== undefined) return onFail(inbox.failWith);
-          const matching = [...inbox.messages]
-            .filter((message) => filter.minDate === undefined || Number(message.date) >= filter.minDate)
-            .sort((a, b) => Number(b.date) - Number(a.date));
-          const page = matching.slice(filter.indexFrom, filter.indexFrom + filter.maxCount);
-          onSuccess(page.length, JSON.stringify(page));
-        });
-      },
-    },
-  };
-  return inbox;
-}
+import type { SmsMessage } from '../../platform/smsInbox/types';
 
 let refCounter = 0;
 

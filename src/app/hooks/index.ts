@@ -1,0 +1,2 @@
+export { useStatementImportWatcher, type StatementImportWatcher } from './useStatementImportWatcher';
+export { statementImportNotice, type StatementImportNotice } from './statementImportNotice';

@@ -1,0 +1,67 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { selectColors, useThemeStore } from '../../stores/themeStore';
+import { AppAlertModal } from '../components';
+import { useStatementImportWatcher } from '../hooks';
+import { AppIcon, getTabAppIcon } from '../icons';
+import { FontFaces } from '../theme';
+import { tabBarMetrics } from './tabBarMetrics';
+import type { MainTabParamList, TabRouteName, TabScreens } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_ORDER: readonly TabRouteName[] = ['Home', 'Transactions', 'Insights', 'Profile'];
+
+const TAB_ICON_SIZE = 24;
+
+export interface MainTabsProps {
+  screens: TabScreens;
+}
+
+/** The four main tabs and the notice that a statement import has ended. */
+export function MainTabs({ screens }: MainTabsProps) {
+  const colors = useThemeStore(selectColors);
+  const insets = useSafeAreaInsets();
+  const { height, paddingBottom } = tabBarMetrics(insets.bottom);
+  const { notice, clearNotice } = useStatementImportWatcher();
+
+  return (
+    <>
+      <Tab.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarStyle: {
+            backgroundColor: colors.bgCard,
+            borderTopColor: colors.border,
+            height,
+            paddingBottom,
+          },
+          tabBarLabelStyle: { fontFamily: FontFaces.semiBold },
+          tabBarIcon: ({ focused, color }) => (
+            <AppIcon
+              name={getTabAppIcon(route.name)}
+              variant={focused ? 'Bold' : 'Linear'}
+              color={color}
+              size={TAB_ICON_SIZE}
+            />
+          ),
+        })}
+      >
+        {TAB_ORDER.map((name) => (
+          <Tab.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Tab.Navigator>
+      <AppAlertModal
+        visible={notice !== null}
+        title={notice?.title ?? ''}
+        message={notice?.message}
+        buttons={[{ text: 'OK' }]}
+        colors={colors}
+        onClose={clearNotice}
+      />
+    </>
+  );
+}

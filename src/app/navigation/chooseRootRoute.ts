@@ -1,0 +1,19 @@
+import type { RootRouteName } from './types';
+
+/** The store fields the route guard reads. */
+export interface RouteGuardFields {
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  needsBiometricAuth: boolean;
+  hasCompletedSmsOnboarding: boolean;
+  /** `isRunning` of the SMS sync. */
+  isSyncRunning: boolean;
+}
+
+/** The root route for the current fields; null while the session is still being restored. */
+export function chooseRootRoute(fields: RouteGuardFields): RootRouteName | null {
+  if (fields.isLoading) return null;
+  if (!fields.isAuthenticated || fields.needsBiometricAuth) return 'Auth';
+  if (!fields.hasCompletedSmsOnboarding) return fields.isSyncRunning ? 'Analyzing' : 'ConnectSms';
+  return 'Main';
+}

@@ -1,0 +1,163 @@
+import { platform } from '../platform/registry';
+import type { SmsInboxFilter, SmsInboxReader, SmsMessage } from '../platform/smsInbox/types';
+import type { PermissionRationale } from '../platform/smsPermission/types';
+import type { ParsedTransaction } from '../types';
+import { isMpesaSms, parseSms } from './parseSms';
+
+export interface ImportMpesaSmsOptions {
+  /** The most messages to read; absent or not finite means no limit, a negative number 0. */
+  maxCount?: number;
+  /** Read only messages received from this time on (epoch ms); absent means the whole inbox. */
+  sinceDate?: number;
+  /** Told the whole percentage (0–100) of M-Pesa messages handled, each value once. */
+  onProgress?: (percent: number) => void;
+}
+
+/** An M-Pesa message no shape recognised, kept raw for the caller to redact. */
+export interface UnrecognisedSms {
+  /** The phone's receive time in epoch ms; NaN when the reader gave none. */
+  receivedAt: number;
+  body: string;
+}
+
+export interface ImportMpesaSmsResult {
+  /** Messages read that came from M-Pesa. */
+  total: number;
+  parsed: number;
+  failed: number;
+  /** In the order the reader gave the messages. */
+  transactions: ParsedTransaction[];
+  unrecognised: UnrecognisedSms[];
+}
+
+export const SMS_PERMISSION_REQUIRED = 'SMS permission is required to scan your M-Pesa messages.';
+export const SMS_READER_UNAVAILABLE =
+  'SMS reader native module is unavailable. Rebuild the Android app and try again.';
+export const SMS_READ_FAILED = 'Failed to read SMS';
+
+export const SMS_PERMISSION_RATIONALE: PermissionRationale = {
+  title: 'Tovu needs to read your M-Pesa SMS',
+  message:
+    'We scan your M-Pesa messages locally on your device to show spending insights. Your messages are processed on-device and never shared without your consent.',
+  buttonPositive: 'Allow',
+  buttonNegative: 'Not now',
+};
+
+const PAGE_SIZE = 500;
+
+/** Whether the app already holds READ_SMS; never prompts. */
+export function hasSmsPermission(): Promise<boolean> {
+  return platform().smsPermission.check();
+}
+
+/** Shows the READ_SMS prompt with the app's rationale; true only for a "granted" answer. */
+export async function requestSmsPermission(): Promise<boolean> {
+  return (await platform().smsPermission.request(SMS_PERMISSION_RATIONALE)) === 'granted';
+}
+
+function asMessage(item: unknown): SmsMessage {
+  const raw = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return { address: text(raw.address), body: text(raw.body), date: text(raw.date) };
+}
+
+/** One reader request as a promise; an answer that is not a JSON array is a failed read. */
+function readPage(reader: SmsInboxReader, filter: SmsInboxFilter): Promise<SmsMessage[]> {
+  return new Promise((resolve, reject) => {
+    reader.list(
+      JSON.stringify(filter),
+      (error) => reject(new Error(typeof error === 'string' && error ? error : SMS_READ_FAILED)),
+      (_count, messagesJson) => {
+        try {
+          const page: unknown = JSON.parse(messagesJson);
+          if (!Array.isArray(page)) throw new Error('not a list');
+          resolve(page.map(asMessage));
+        } catch {
+          reject(new Error(SMS_READ_FAILED));
+        }
+      },
+    );
+  });
+}
+
+/** Every message the filter allows, page by page, one request at a time. */
+async function readInbox(
+  reader: SmsInboxReader,
+  limit: number,
+  sinceDate: number | undefined,
+): Promise<SmsMessage[]> {
+  const messages: SmsMessage[] = [];
+  let indexFrom = 0;
+  while (messages.length < limit) {
+    const pageSize = Math.min(PAGE_SIZE, limit - messages.length);
+    if (pageSize <= 0) break;
+    const filter: SmsInboxFilter = { box: 'inbox', indexFrom, maxCount: pageSize };
+    if (sinceDate !== undefined) filter.minDate = sinceDate;
+    // A reader that answers with more than asked for must not push past the limit.
+    const page = (await readPage(reader, filter)).slice(0, pageSize);
+    if (page.length === 0) break;
+    for (const message of page) messages.push(message);
+    indexFrom += page.length;
+    if (page.length < pageSize) break;
+  }
+  return messages;
+}
+
+/** Recognises the M-Pesa messages, reporting each new whole percentage as it goes. */
+function parseMessages(
+  messages: SmsMessage[],
+  onProgress: ((percent: number) => void) | undefined,
+): ImportMpesaSmsResult {
+  const mpesa = messages.filter((message) => isMpesaSms(message.address));
+  const transactions: ParsedTransaction[] = [];
+  const unrecognised: UnrecognisedSms[] = [];
+  let lastPercent: number | undefined;
+  mpesa.forEach((message, index) => {
+    const receivedAt = parseInt(message.date, 10);
+    const parsed = parseSms(message.body);
+    if (!parsed) unrecognised.push({ receivedAt, body: message.body });
+    // Fuliza and reversal texts carry no time of their own: the receive time stands in.
+    else if (Number.isNaN(parsed.txnTime)) transactions.push({ ...parsed, txnTime: receivedAt });
+    else transactions.push(parsed);
+
+    const percent = Math.round(((index + 1) / mpesa.length) * 100);
+    if (percent !== lastPercent) {
+      lastPercent = percent;
+      onProgress?.(percent);
+    }
+  });
+  return {
+    total: mpesa.length,
+    parsed: transactions.length,
+    failed: unrecognised.length,
+    transactions,
+    unrecognised,
+  };
+}
+
+/**
+ * Reads the SMS inbox (asking for the permission when it is not held), keeps the M-Pesa messages
+ * and parses them. Fails with a message the screens show; writes nothing.
+ */
+export async function importMpesaSms(
+  options: ImportMpesaSmsOptions = {},
+): Promise<ImportMpesaSmsResult> {
+  try {
+    if (!(await hasSmsPermission()) && !(await requestSmsPermission())) {
+      throw new Error(SMS_PERMISSION_REQUIRED);
+    }
+    const reader = platform().smsInbox;
+    if (!reader || typeof reader.list !== 'function') throw new Error(SMS_READER_UNAVAILABLE);
+
+    const { maxCount, sinceDate, onProgress } = options;
+    const limit =
+      typeof maxCount === 'number' && Number.isFinite(maxCount)
+        ? Math.max(0, Math.floor(maxCount))
+        : Infinity;
+    const since = typeof sinceDate === 'number' && Number.isFinite(sinceDate) ? sinceDate : undefined;
+    const messages = await readInbox(reader, limit, since);
+    return parseMessages(messages, onProgress);
+  } catch (error) {
+    throw new Error(error instanceof Error && error.message ? error.message : SMS_READ_FAILED);
+  }
+}
