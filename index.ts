@@ -1,6 +1,7 @@
 // The secure random source must be installed before any module that makes UUIDs loads.
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { createDefaultServices } from './src/platform/defaultServices';
 import { installPlatform } from './src/platform/registry';
@@ -9,6 +10,11 @@ import { installPlatform } from './src/platform/registry';
 installPlatform(createDefaultServices());
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { default: App } = require('./src/app/App') as typeof import('./src/app/App');
+const { App } = require('./src/app/App') as typeof import('./src/app/App');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { screenRegistry } = require('./src/screens') as typeof import('./src/screens');
 
-registerRootComponent(App);
+// The app layer cannot import the screens, so they are handed in here.
+registerRootComponent(function Root() {
+  return createElement(App, { screens: screenRegistry });
+});

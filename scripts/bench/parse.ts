@@ -2,7 +2,7 @@
 // The corpus is generated from a fixed seed, so every run reads the same messages.
 import { parseSms } from '../../src/ingest';
 import { MESSAGE_SHAPES } from '../../src/ingest/messageShapes';
-import { makeCorpus } from './mpesaCorpus';
+import { makeCorpus } from '../../src/ingest/testing/mpesaCorpus';
 
 const CORPUS_SIZE = 120_000;
 const ROUNDS = 7;
@@ -11,20 +11,29 @@ const TARGET_RATIO = 8;
 const corpus = makeCorpus(CORPUS_SIZE, 20250203);
 const baselinePattern = MESSAGE_SHAPES[0].pattern;
 
-/** Messages per second of the best of several rounds, so one slow round does not decide. */
-function throughput(run: (body: string) => unknown): number {
-  let best = Infinity;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = process.hrtime.bigint();
-    for (const body of corpus) run(body);
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e9);
-  }
-  return corpus.length / best;
+function secondsFor(run: (body: string) => unknown): number {
+  const start = process.hrtime.bigint();
+  for (const body of corpus) run(body);
+  return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
+// Rounds alternate between the two so that a busy machine slows both alike; the best round of
+// each counts.
 const recognised = corpus.filter((body) => parseSms(body) !== undefined).length;
-const baseline = throughput((body) => baselinePattern.test(body));
-const parser = throughput((body) => parseSms(body));
+let baselineSeconds = Infinity;
+let parserSeconds = Infinity;
+for (let round = 0; round < ROUNDS; round++) {
+  baselineSeconds = Math.min(
+    baselineSeconds,
+    secondsFor((body) => baselinePattern.test(body)),
+  );
+  parserSeconds = Math.min(
+    parserSeconds,
+    secondsFor((body) => parseSms(body)),
+  );
+}
+const baseline = corpus.length / baselineSeconds;
+const parser = corpus.length / parserSeconds;
 const ratio = baseline / parser;
 
 const figure = (perSecond: number): string => Math.round(perSecond).toLocaleString('en-US');

@@ -129,6 +129,16 @@ describe('computeGhosts', () => {
       ],
       label: undefined,
     },
+    {
+      name: 'a double payment then two 20-day gaps (median exactly 20)',
+      payments: [
+        [0, 500],
+        [0, 500],
+        [20, 500],
+        [40, 500],
+      ],
+      label: 'monthly',
+    },
     { name: 'a single payment', payments: [[0, 500]], label: undefined },
     {
       name: 'amounts 300, 300, 600 (CV 0.35)',

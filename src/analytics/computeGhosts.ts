@@ -8,6 +8,14 @@ const MIN_PAYMENTS = 2;
 const MIN_MEDIAN_DAYS = 20;
 const MAX_MEDIAN_DAYS = 95;
 const MAX_AMOUNT_CV = 0.25;
+const PAYMENT_TYPES = ['PAYBILL', 'TILL'];
+/**
+ * A median interval of at least 20 days needs at least half the n − 1 intervals (⌊n / 2⌋ of them)
+ * to be 20 days or longer, so a series spanning less than ⌊n / 2⌋ × 20 days can never qualify.
+ * Dropping those in SQL spares reading every row of daily habits such as rides and lunches. The
+ * second of slack keeps a median that is 20 days up to rounding.
+ */
+const MIN_SPAN_PER_HALF_MS = MIN_MEDIAN_DAYS * DAY_MS - 1_000;
 
 interface PaymentRow {
   counterparty: string;
@@ -69,16 +77,23 @@ export function computeGhosts(now: number = Date.now()): Ghost[] {
   return detectGhosts(getDb(), now);
 }
 
-/** `computeGhosts` over a given ledger handle. */
+/**
+ * `computeGhosts` over a given ledger handle. The unary pluses keep the planner on the time index:
+ * reading only the window beats walking the type or counterparty index over the whole ledger.
+ */
 export function detectGhosts(db: LedgerDatabase, now: number): Ghost[] {
-  // The unary pluses keep the planner on the time index: reading only the window and sorting it
-  // is far cheaper than walking the type or counterparty index over the whole ledger.
+  const cutoff = now - LOOK_BACK_MS;
   const rows = db.getAllSync<PaymentRow>(
-    `SELECT counterparty, amount, txn_time, category_id
+    `WITH candidates AS (
+       SELECT counterparty FROM transactions
+        WHERE +txn_type IN (?, ?) AND +counterparty IS NOT NULL AND txn_time >= ?
+        GROUP BY +counterparty
+       HAVING COUNT(*) >= ? AND MAX(txn_time) - MIN(txn_time) >= (COUNT(*) / 2) * ?)
+     SELECT counterparty, amount, txn_time, category_id
        FROM transactions
-      WHERE +txn_type IN (?, ?) AND counterparty IS NOT NULL AND txn_time >= ?
+      WHERE +txn_type IN (?, ?) AND +counterparty IN candidates AND txn_time >= ?
       ORDER BY +counterparty, txn_time`,
-    ['PAYBILL', 'TILL', now - LOOK_BACK_MS],
+    [...PAYMENT_TYPES, cutoff, MIN_PAYMENTS, MIN_SPAN_PER_HALF_MS, ...PAYMENT_TYPES, cutoff],
   );
   const ghosts: Ghost[] = [];
   for (const series of groupByCounterparty(rows)) {

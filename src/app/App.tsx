@@ -1,15 +1,65 @@
+import { useFonts } from 'expo-font';
+import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { useAuthStore } from '../stores/authStore';
+import { useThemeStore } from '../stores/themeStore';
+import { SplashScreen } from './components';
+import { AppNavigator } from './navigation/AppNavigator';
+import { setNavigationBarStyle } from './navigation/setNavigationBarStyle';
+import type { ScreenRegistry } from './navigation/types';
+import { startUpTasks } from './startUpTasks';
+import { appFonts } from './theme';
+
+// Held from the moment this module loads until the fonts are in.
+LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+
+export interface AppProps {
+  screens: ScreenRegistry;
+}
+
+/** The root component: fonts, start-up tasks, system bars, the navigator and the splash overlay. */
+export function App({ screens }: AppProps) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A face that cannot load falls back to the system font rather than holding the launch screen.
+  const isReady = fontsLoaded || fontError !== null;
+  const [isSplashDone, setSplashDone] = useState(false);
+  const hasStarted = useRef(false);
+
+  const isDark = useThemeStore((state) => state.isDark);
+  const bgCard = useThemeStore((state) => state.colors.bgCard);
+  const bgDark = useThemeStore((state) => state.colors.bgDark);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    startUpTasks();
+  }, []);
+
+  useEffect(() => {
+    if (isReady) LaunchScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
+
+  useEffect(() => {
+    setNavigationBarStyle(isDark ? 'dark' : 'light');
+  }, [isDark, bgCard, bgDark, isAuthenticated]);
+
+  if (!isReady) return null;
+
   return (
-    <View style={styles.container}>
-      <Text>Tovu</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <AppNavigator screens={screens} />
+        {isSplashDone ? null : <SplashScreen onDone={() => setSplashDone(true)} />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -35,7 +35,8 @@ const RULES: readonly CategoryRule[] = [
   },
   {
     slug: 'transport',
-    keywords: /uber|bolt|little\s+cab|ntsa|fuel|petrol|shell|total\s+energies|kenolkobil|rubis|parking/,
+    keywords:
+      /uber|bolt|little\s+cab|ntsa|fuel|petrol|shell|total\s+energies|kenolkobil|rubis|parking/,
   },
   {
     slug: 'bills',

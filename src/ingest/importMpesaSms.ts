@@ -154,7 +154,8 @@ export async function importMpesaSms(
       typeof maxCount === 'number' && Number.isFinite(maxCount)
         ? Math.max(0, Math.floor(maxCount))
         : Infinity;
-    const since = typeof sinceDate === 'number' && Number.isFinite(sinceDate) ? sinceDate : undefined;
+    const since =
+      typeof sinceDate === 'number' && Number.isFinite(sinceDate) ? sinceDate : undefined;
     const messages = await readInbox(reader, limit, since);
     return parseMessages(messages, onProgress);
   } catch (error) {

@@ -6,3 +6,4 @@ export { extractBalance } from './extractBalance';
 export { extractTransactionCost } from './extractTransactionCost';
 export { categorizeTransaction, type CategoryResult } from './categorizeTransaction';
 export { redactSmsBody } from './redactSmsBody';
+export * from './importMpesaSms';

@@ -484,12 +484,18 @@ const LEAD_IN: MessageShape = {
 };
 
 /** Every form in the order tried; the first whose pattern matches decides, even when it cannot build. */
-export const MESSAGE_SHAPES: readonly MessageShape[] = [...CLASSIC_SHAPES, ...NEWER_SHAPES, LEAD_IN];
+export const MESSAGE_SHAPES: readonly MessageShape[] = [
+  ...CLASSIC_SHAPES,
+  ...NEWER_SHAPES,
+  LEAD_IN,
+];
 
 // Per body each distinct opening word and keyword is looked up at most once; a shape's bit
 // stands for its keyword (or its opening words) in the masks below.
 const KEYWORDS: readonly string[] = [
-  ...new Set(MESSAGE_SHAPES.flatMap((shape) => (shape.keyword === undefined ? [] : [shape.keyword]))),
+  ...new Set(
+    MESSAGE_SHAPES.flatMap((shape) => (shape.keyword === undefined ? [] : [shape.keyword])),
+  ),
 ];
 const OPENING_WORDS: readonly string[] = [
   ...new Set(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterReference ?? [])),
@@ -501,7 +507,10 @@ const KEYWORD_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
   shape.keyword === undefined ? 0 : 1 << KEYWORDS.indexOf(shape.keyword),
 );
 const OPENING_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
-  (shape.wordAfterReference ?? []).reduce((bits, word) => bits | (1 << OPENING_WORDS.indexOf(word)), 0),
+  (shape.wordAfterReference ?? []).reduce(
+    (bits, word) => bits | (1 << OPENING_WORDS.indexOf(word)),
+    0,
+  ),
 );
 
 function isLetterOrDigit(code: number): boolean {

@@ -31,7 +31,9 @@ function isWhiteSpace(code: number): boolean {
  */
 export function parseMpesaDate(date: string, time: string): number {
   // Day, month and year are the first three pieces between slashes; an empty piece reads as 0.
-  const pieces = [0, 0, 0];
+  let day = 0;
+  let month = 0;
+  let writtenYear = 0;
   let piece = 0;
   let isNumber = true;
   for (let i = 0; i < date.length && piece < 3; i++) {
@@ -39,15 +41,18 @@ export function parseMpesaDate(date: string, time: string): number {
     if (code === SLASH) {
       if (!isNumber) return NaN;
       piece++;
-    } else if (isDigit(code)) {
-      pieces[piece] = pieces[piece] * 10 + (code - 48);
-    } else {
+    } else if (!isDigit(code)) {
       isNumber = false;
+    } else if (piece === 0) {
+      day = day * 10 + (code - 48);
+    } else if (piece === 1) {
+      month = month * 10 + (code - 48);
+    } else {
+      writtenYear = writtenYear * 10 + (code - 48);
     }
   }
   // Two slashes make three pieces; fewer leave the year missing.
   if (piece < 2 || !isNumber) return NaN;
-  const writtenYear = pieces[2];
   const year = writtenYear < 100 ? 2000 + writtenYear : writtenYear;
 
   // The time is 'h:mm' or 'hh:mm', optional white space, then AM or PM in any case; white space
@@ -77,5 +82,5 @@ export function parseMpesaDate(date: string, time: string): number {
   const isPm = a === 112;
   if (isPm && hour < 12) hour += 12;
   else if (!isPm && hour === 12) hour = 0;
-  return new Date(year, pieces[1] - 1, pieces[0], hour, minute, 0, 0).getTime();
+  return new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
 }

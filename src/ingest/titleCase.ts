@@ -13,7 +13,8 @@ export function titleCase(text: string): string {
   let copiedUpTo = 0;
   for (let i = 0; i < lower.length; i++) {
     const code = lower.charCodeAt(i);
-    const startsWord = code >= 97 && code <= 122 && (i === 0 || !isWordChar(lower.charCodeAt(i - 1)));
+    const startsWord =
+      code >= 97 && code <= 122 && (i === 0 || !isWordChar(lower.charCodeAt(i - 1)));
     if (startsWord) {
       result += lower.slice(copiedUpTo, i) + String.fromCharCode(code - 32);
       copiedUpTo = i + 1;

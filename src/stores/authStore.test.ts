@@ -1,6 +1,6 @@
 import { makeServerUser, makeWireTxn } from './__testing__/serverRecords';
 import { FROZEN_NOW } from './__testing__/steppingClock';
-import { useStoreHarness, whenLedgerIdle } from './__testing__/storeHarness';
+import { setUpStoreHarness, whenLedgerIdle } from './__testing__/storeHarness';
 import { readTransactionRows, seedTransactions } from '../../test/ledger';
 import type { ScriptedAnswer } from '../../test/http/scriptedServer';
 import { ACCESS_TOKEN_KEY } from '../api';
@@ -16,7 +16,7 @@ import {
 import { PREF_KEYS } from './phonePreferences';
 import { useTransactionsStore } from './transactionsStore';
 
-const h = useStoreHarness();
+const h = setUpStoreHarness();
 const auth = () => useAuthStore.getState();
 const secure = () => h.phone.secureStore.values;
 const prefs = () => h.phone.preferences.values;
@@ -303,7 +303,7 @@ describe('a second user on the same phone', () => {
     expect(seenWhenSignedIn).toEqual([[]]);
     expect(useTransactionsStore.getState().insights).toEqual([]);
     expect(readTransactionRows().map((row) => row.counterparty)).toEqual(['BARAKA SHOP']);
-    expect(readTransactionRows().map((row) => row.id)).not.toContain(old[0].id);
+    expect(readTransactionRows().map((row) => row.mpesa_ref)).not.toContain(old[0].mpesaRef);
     expect(secure().get(LAST_USER_ID_KEY)).toBe(BARAKA.id);
     expect(auth().hasCompletedSmsOnboarding).toBe(true);
   });
@@ -384,8 +384,8 @@ describe('logout', () => {
   }
 
   it('with biometrics on only locks: token, ledger and display stay, and unlocking needs no password', async () => {
-    await signedIn();
     biometricPhone();
+    await signedIn();
     h.server.requests.length = 0;
 
     await auth().logout();

@@ -49,11 +49,12 @@ export const useNotificationsStore = create<NotificationsStore>()((set, get) => 
     try {
       const answer = await notificationsApi.getNotifications();
       if (!Array.isArray(answer?.data)) throw new Error(FETCH_FAILED);
-      set({
-        items: inDisplayOrder(answer.data.map(toAppNotification)),
-        unreadCount: answer.unreadCount,
-        isLoading: false,
-      });
+      const items = inDisplayOrder(answer.data.map(toAppNotification));
+      // The server's figure as given; only an answer without one is counted from the list.
+      const unreadCount = Number.isFinite(answer.unreadCount)
+        ? answer.unreadCount
+        : items.filter((item) => !item.read).length;
+      set({ items, unreadCount, isLoading: false });
     } catch (error) {
       set({ isLoading: false, error: errorMessage(error, FETCH_FAILED) });
     }

@@ -57,7 +57,12 @@ it('signs up, syncs, re-tags, and restores the history on a second phone', async
   const retaggedRef = nextSmsRef();
   const now = Date.now();
   firstPhone.smsInbox!.setMessages([
-    tillSms({ ref: retaggedRef, amount: 640, merchant: 'NAIVAS WESTLANDS', at: now - 3 * 86_400_000 }),
+    tillSms({
+      ref: retaggedRef,
+      amount: 640,
+      merchant: 'NAIVAS WESTLANDS',
+      at: now - 3 * 86_400_000,
+    }),
     tillSms({ amount: 250, merchant: 'JAVA HOUSE', at: now - 2 * 86_400_000 }),
     tillSms({ amount: 1_500, merchant: 'TOTAL ENERGIES', at: now - 86_400_000 }),
   ]);

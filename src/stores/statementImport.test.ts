@@ -1,5 +1,5 @@
 import { makeWireTxn } from './__testing__/serverRecords';
-import { useStoreHarness } from './__testing__/storeHarness';
+import { setUpStoreHarness } from './__testing__/storeHarness';
 import { readTransactionRows } from '../../test/ledger';
 import type { ScriptedAnswer } from '../../test/http/scriptedServer';
 import { unreachableOrigin } from '../../test/http/scriptedServer';
@@ -17,7 +17,7 @@ jest.mock('../api/appendPdfFile', () => ({
   appendPdfFile: jest.requireActual('../api/appendPdfFile.web').appendPdfFile,
 }));
 
-const h = useStoreHarness();
+const h = setUpStoreHarness();
 const store = () => useTransactionsStore.getState();
 const UPLOAD = 'POST /api/transactions/statement/upload';
 const STATUS = 'GET /api/transactions/statement/status/task-7';

@@ -1,7 +1,7 @@
 import { nextSmsRef, tillSms, unreadableSms } from './__testing__/smsTexts';
 import { makeWireTxn } from './__testing__/serverRecords';
 import { FROZEN_NOW } from './__testing__/steppingClock';
-import { useStoreHarness, whenLedgerIdle } from './__testing__/storeHarness';
+import { setUpStoreHarness, whenLedgerIdle } from './__testing__/storeHarness';
 import {
   FIXED_TXN_TIME,
   makeParsed,
@@ -19,7 +19,7 @@ import type { Analytics, ServerTransaction, SyncBody } from '../types';
 import { useAuthStore } from './authStore';
 import { SYNC_AT_REST, useTransactionsStore } from './transactionsStore';
 
-const h = useStoreHarness();
+const h = setUpStoreHarness();
 const store = () => useTransactionsStore.getState();
 const DAY_MS = 86_400_000;
 
@@ -296,7 +296,7 @@ describe('syncFromSms', () => {
       error: 'Inbox is locked',
     },
   ])('$name ends the run with its message and still completes onboarding', async (row) => {
-    // A first, successful run whose figures the failed run must keep.
+    // A first, successful run whose outcome the failed run must keep.
     h.inbox.setMessages([tillSms()]);
     await store().syncFromSms();
     const before = store().syncStatus;
@@ -306,7 +306,13 @@ describe('syncFromSms', () => {
     useAuthStore.setState({ hasCompletedSmsOnboarding: false });
     await store().syncFromSms();
 
-    expect(store().syncStatus).toEqual({ ...before, isRunning: false, error: row.error });
+    // The last success stays on record; progress stops where the failed run was.
+    expect(store().syncStatus).toEqual({
+      ...before,
+      progress: 0,
+      isRunning: false,
+      error: row.error,
+    });
     expect(useAuthStore.getState().hasCompletedSmsOnboarding).toBe(true);
   });
 
@@ -317,8 +323,12 @@ describe('syncFromSms', () => {
     h.inbox.setMessages(messages);
     acceptUploads();
 
+    const errors: (string | null)[] = [];
+    const stop = useTransactionsStore.subscribe((state) => errors.push(state.syncStatus.error));
     await Promise.all([store().syncFromSms(), store().syncFromSms()]);
+    stop();
 
+    expect(errors.filter(Boolean)).toEqual([]);
     expect(readTransactionRows()).toHaveLength(5);
     const uploadedRefs = syncBodies().flatMap((body) =>
       body.transactions.map((txn) => txn.mpesaRef),

@@ -97,6 +97,12 @@ export interface AccountDeletionsTable {
   purge_after: number;
 }
 
+/** Kept by triggers on `transactions`; never written by code. */
+export interface TransactionCountsTable {
+  user_id: string;
+  txn_count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -106,6 +112,7 @@ export interface Database {
   push_tokens: PushTokensTable;
   user_settings: UserSettingsTable;
   account_deletions: AccountDeletionsTable;
+  transaction_counts: TransactionCountsTable;
 }
 
 export type TransactionRow = Selectable<TransactionsTable>;

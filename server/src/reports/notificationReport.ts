@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import { ensureInsights } from './insightReport.js';
 import { reportsDb, type NotificationsTable } from './tables.js';
@@ -36,7 +37,10 @@ export async function listNotifications(ctx: AppContext, userId: string) {
       .selectAll()
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
-      .orderBy('id', 'asc')
+      // Events found together: the most serious first.
+      .orderBy(sql`case severity when 'high' then 0 when 'medium' then 1 else 2 end`)
+      .orderBy('title')
+      .orderBy('id')
       .limit(LIST_LIMIT)
       .execute(),
     db

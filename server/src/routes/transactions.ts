@@ -27,7 +27,8 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
     const batch = validateSyncBody(request.body);
     const now = ctx.now();
     const accepted = await upsertTransactions(ctx.db, userId, batch.records, now);
-    await markTransactionsChanged(ctx.db, userId, now);
+    // Analytics, insights and recaps are rebuilt from the new rows on their next read.
+    if (accepted > 0) await markTransactionsChanged(ctx.db, userId, now);
     return { data: { accepted, syncedAt: new Date(now).toISOString() } };
   });
 

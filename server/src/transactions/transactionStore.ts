@@ -78,12 +78,12 @@ export async function listTransactions(
       .offset(offset)
       .execute(),
     db
-      .selectFrom('transactions')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .selectFrom('transaction_counts')
+      .select('txn_count')
       .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
+      .executeTakeFirst(),
   ]);
-  return { rows, total: Number(count.total) };
+  return { rows, total: Number(count?.txn_count ?? 0) };
 }
 
 /** Sets a row's category as the user's own choice (confidence 1). Gives the row, or null. */

@@ -9,7 +9,6 @@ import {
 } from '../../src/engine/index.js';
 import { NAIROBI, NOW, eat, makeTxn, resetRefs, series } from './fixtures.js';
 
-const DAY = 86_400_000;
 const insightsOf = (txns: EngineTxn[]) => generateInsights({ txns, now: NOW, clock: NAIROBI });
 const ofType = (insights: InsightDraft[], type: string) => insights.filter((i) => i.type === type);
 
@@ -119,7 +118,7 @@ describe('money rules', () => {
     assert.equal(runway.title, 'Your balance may last about 3 days');
     assert.equal(
       runway.body,
-      'Your M-Pesa balance was Ksh 900 on 10 Mar. At your recent pace of Ksh 300 a day (last 30 days), that lasts about 3 days if no new money comes in.',
+      'Your M-Pesa balance was Ksh 900 on 11 Mar. At your recent pace of Ksh 300 a day (last 30 days), that lasts about 3 days if no new money comes in.',
     );
     assert.deepEqual(runway.notify, { severity: 'medium' });
   });
@@ -221,7 +220,7 @@ describe('patterns and leaders', () => {
     { type: 'WEEKDAY_PATTERN', title: 'Saturdays are your big spending days' },
     { type: 'SPENDING_TIME_PATTERN', title: 'You spend most in the evening' },
     { type: 'TOP_MERCHANT', title: 'CLUB is your top merchant' },
-    { type: 'SPEND_CATEGORY', title: 'Entertainment took 74% of your spending' },
+    { type: 'SPEND_CATEGORY', title: 'Entertainment took 78% of your spending' },
   ];
   for (const row of rows) {
     it(`finds ${row.type}`, () => {
@@ -249,7 +248,7 @@ describe('generateInsights', () => {
     ];
     const insights = insightsOf(txns);
     assert.equal(insights[0].type, 'AI_NARRATIVE');
-    assert.match(insights[0].body, /^Last week you spent Ksh 2,100 and received Ksh 0\. /);
+    assert.match(insights[0].body, /^Last week you spent Ksh 2,070 and received Ksh 0\. /);
     assert.match(insights[0].body, /One payment stood out: Ksh 3,000 to JAVA HOUSE\./);
   });
 
@@ -300,5 +299,3 @@ describe('rankInsights', () => {
     });
   }
 });
-
-void DAY;

@@ -1,2 +1,5 @@
-export { useStatementImportWatcher, type StatementImportWatcher } from './useStatementImportWatcher';
+export {
+  useStatementImportWatcher,
+  type StatementImportWatcher,
+} from './useStatementImportWatcher';
 export { statementImportNotice, type StatementImportNotice } from './statementImportNotice';

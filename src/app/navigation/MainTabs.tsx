@@ -7,11 +7,9 @@ import { useStatementImportWatcher } from '../hooks';
 import { AppIcon, getTabAppIcon } from '../icons';
 import { FontFaces } from '../theme';
 import { tabBarMetrics } from './tabBarMetrics';
-import type { MainTabParamList, TabRouteName, TabScreens } from './types';
+import type { MainTabParamList, TabScreens } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const TAB_ORDER: readonly TabRouteName[] = ['Home', 'Transactions', 'Insights', 'Profile'];
 
 const TAB_ICON_SIZE = 24;
 
@@ -40,6 +38,7 @@ export function MainTabs({ screens }: MainTabsProps) {
             paddingBottom,
           },
           tabBarLabelStyle: { fontFamily: FontFaces.semiBold },
+          tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => (
             <AppIcon
               name={getTabAppIcon(route.name)}
@@ -50,9 +49,10 @@ export function MainTabs({ screens }: MainTabsProps) {
           ),
         })}
       >
-        {TAB_ORDER.map((name) => (
-          <Tab.Screen key={name} name={name} component={screens[name]} />
-        ))}
+        <Tab.Screen name="Home" component={screens.Home} />
+        <Tab.Screen name="Transactions" component={screens.Transactions} />
+        <Tab.Screen name="Insights" component={screens.Insights} />
+        <Tab.Screen name="Profile" component={screens.Profile} />
       </Tab.Navigator>
       <AppAlertModal
         visible={notice !== null}

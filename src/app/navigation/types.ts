@@ -54,7 +54,6 @@ export type TabScreens = Pick<ScreenRegistry, TabRouteName>;
 
 // Lets `useNavigation()` in any screen know the route names and their parameters.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

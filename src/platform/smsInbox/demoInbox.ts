@@ -221,35 +221,48 @@ function planMonth(plan: MonthPlan, dice: Dice, salary: number): void {
   }
 }
 
-/** A tight week before payday: the shop bill runs past the balance and Fuliza covers the rest. */
+/**
+ * A tight week before payday: the shop bill runs past the balance and Fuliza covers the rest; a
+ * send an hour later is more than Fuliza allows and fails.
+ */
 function planShortWeek(plan: MonthPlan, dice: Dice): void {
   const time = plan.at(26, 18, 20);
   const over = dice.ksh(300, 1500);
   const merchant = dice.pick(PERSONA.groceries);
   plan.add(time, (w) => {
-    const amount = w.balanceCents < 800_000 ? w.balanceCents + over : dice.ksh(800, 3000);
+    const amount = w.balanceCents < 3_000_000 ? w.balanceCents + over : dice.ksh(800, 3000);
     payTill(time, amount, merchant)(w);
   });
+  const later = time + 3600_000;
+  plan.add(later, (w) => {
+    const beyondFuliza = Math.ceil((w.balanceCents + PERSONA.fulizaLimit * 100) / 10_000) * 10_000;
+    send(later, beyondFuliza, PERSONA.brother)(w);
+  });
 }
+
+const SAVINGS_MONTHS = [2, 5, 9];
 
 /** The few one-off events of the year: a reversed send, and moves to and from M-Shwari. */
 function planOneOffs(plan: MonthPlan, index: number, months: number, dice: Dice): void {
   if (index === Math.floor(months / 2)) {
-    const sentAt = plan.at(14, 10, 16);
+    // Sent just after payday, so it goes through; M-Pesa puts it back the next day.
+    const sentAt = plan.at(29, 15, 16);
     let reversedRef: string | undefined;
     const amount = 1500 * 100;
     plan.add(sentAt, (w) => {
       if (send(sentAt, amount, PERSONA.wrongNumber)(w)) reversedRef = w.lastRef();
     });
-    const reversedAt = plan.at(15, 9, 12);
+    const reversedAt = plan.at(30, 18, 20);
     plan.add(reversedAt, (w) => {
       if (reversedRef) w.reverse(reversedAt, reversedRef, amount);
     });
   }
-  const saveAt = plan.at(29, 12, 14);
-  if (index === 2 || index === 5 || index === 9) {
+  if (SAVINGS_MONTHS.includes(index)) {
+    // Whatever is left beyond next month's needs goes to savings, in whole thousands.
+    const saveAt = plan.at(29, 12, 14);
+    const keep = 85_000 * 100;
     plan.add(saveAt, (w) =>
-      w.moveToSavings(saveAt, Math.floor(w.balanceCents / 200_000) * 100_000),
+      w.moveToSavings(saveAt, Math.floor((w.balanceCents - keep) / 100_000) * 100_000),
     );
   }
   if (index === 7) {
@@ -301,7 +314,7 @@ export function buildDemoInbox(options: DemoInboxOptions): DemoInbox {
   const startDate = new Date(end);
   startDate.setMonth(startDate.getMonth() - months);
   const start = startDate.getTime();
-  const salary = dice.ksh(80_000, 100_000, 500);
+  const salary = dice.ksh(90_000, 110_000, 500);
   const openingBalance = dice.ksh(8_000, 18_000);
 
   const planned: Planned[] = [];
@@ -312,7 +325,8 @@ export function buildDemoInbox(options: DemoInboxOptions): DemoInbox {
   for (let index = 0; index <= monthCount; index += 1) {
     const plan = new MonthPlan(startDate.getFullYear(), startDate.getMonth() + index, dice);
     planMonth(plan, dice, salary);
-    if (index % 3 === 1) planShortWeek(plan, dice);
+    // The months after a move to savings run short before payday.
+    if (SAVINGS_MONTHS.includes(index - 1)) planShortWeek(plan, dice);
     planOneOffs(plan, index, monthCount, dice);
     const mpesa = plan.events.length + 3;
     const target = messagesPerMonth ?? dice.int(110, 170);

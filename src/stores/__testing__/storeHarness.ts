@@ -38,7 +38,7 @@ export function whenLedgerIdle(): Promise<void> {
 }
 
 /** Call at the top of a test file. Every test starts from a fresh launch of the app. */
-export function useStoreHarness(): StoreHarness {
+export function setUpStoreHarness(): StoreHarness {
   const harness = {} as StoreHarness;
   beforeAll(async () => {
     harness.server = await startScriptedServer();

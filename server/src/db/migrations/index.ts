@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as m0001 from './0001_auth.js';
 import * as m0002 from './0002_transactions.js';
 import * as m0003 from './0003_reports.js';
+import * as m0004 from './0004_transaction_counts.js';
 
 /**
  * Every migration, in order. Names sort as they run: append new files with the next number and
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0001_auth': m0001,
   '0002_transactions': m0002,
   '0003_reports': m0003,
+  '0004_transaction_counts': m0004,
 };

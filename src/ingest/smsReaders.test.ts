@@ -1,0 +1,84 @@
+import { extractBalance } from './extractBalance';
+import { extractTransactionCost } from './extractTransactionCost';
+import { parseAmount } from './parseAmount';
+import { titleCase } from './titleCase';
+
+describe('parseAmount', () => {
+  it.each([
+    ['1,234.50', 1234.5],
+    ['500.', 500],
+    ['0.00', 0],
+    ['1,000,000', 1000000],
+    ['1,2.3,4', 12.34],
+    ['.5', 0.5],
+    ['12.5.6', 12.5],
+    ['300.00.', 300],
+    ['98765432109876543210.5', 98765432109876543210.5],
+  ] satisfies [string, number][])('reads %j as %d', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
+  });
+
+  it.each(['', ',', '.', 'Ksh5', '-5'])('gives NaN for %j', (text) => {
+    expect(parseAmount(text)).toBeNaN();
+  });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['JOHN-PAUL KAMAU', 'John-Paul Kamau'],
+    ['MAMA MBOGA', 'Mama Mboga'],
+    ['  kcb bank-1234 \n', 'Kcb Bank-1234'],
+    ['J.K STORES', 'J.K Stores'],
+    ['MARY  WANJIKU', 'Mary  Wanjiku'],
+    ['SNAKE_CASE 2ND', 'Snake_case 2nd'],
+    ['', ''],
+  ])('turns %j into %j', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('extractBalance', () => {
+  it.each([
+    ['New M-PESA balance is Ksh1,000.00.', 1000],
+    ['new  m-pesa\nbalance is KSH250.50', 250.5],
+    ['Your M-PESA balance is Ksh 1,000.00', 1000],
+    ['Your M-PESA balance is Ks750.00', 750],
+    // The leftmost statement wins, whichever of the two forms it is.
+    ['Your M-PESA balance is Ksh5.00. New M-PESA balance is Ksh9.00', 5],
+    ['New M-PESA balance is Ksh9.00. Your M-PESA balance is Ksh5.00', 9],
+  ] satisfies [string, number][])('reads %j as %d', (body, expected) => {
+    expect(extractBalance(body)).toBe(expected);
+  });
+
+  it.each([
+    ['a space after "Ksh" in the "New" form', 'New M-PESA balance is Ksh 1,000.00'],
+    ['a balance without "New" or "Your"', 'M-PESA balance is Ksh1,000.00'],
+    ['a Swahili balance', 'Baki yako ya M-PESA ni Ksh900.00'],
+    ['no balance at all', 'Confirmed. Ksh50.00 sent.'],
+  ])('finds none for %s', (_label, body) => {
+    expect(extractBalance(body)).toBeUndefined();
+  });
+});
+
+describe('extractTransactionCost', () => {
+  it.each([
+    ['Transaction cost, Ksh23.00.', 23],
+    ['Transaction cost: Ksh 5.00', 5],
+    ['Transaction cost is Ksh7.00', 7],
+    ['transaction costKsh12.00', 12],
+    ['Transaction cost, Ksh0.00.', 0],
+    ['Access Fee charged Ksh 3.00.', 3],
+    ['A charge Ksh1.50 applies', 1.5],
+    // A stated cost wins over any charge mentioned, even an earlier one and even when it is 0.
+    ['Access Fee charged Ksh 3.00. Transaction cost, Ksh0.00.', 0],
+  ] satisfies [string, number][])('reads %j as %d', (body, expected) => {
+    expect(extractTransactionCost(body)).toBe(expected);
+  });
+
+  it.each(['New M-PESA balance is Ksh1,000.00.', 'Transaction cost Ksh.0.00', ''])(
+    'finds none in %j',
+    (body) => {
+      expect(extractTransactionCost(body)).toBeUndefined();
+    },
+  );
+});

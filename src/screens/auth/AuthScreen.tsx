@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function AuthScreen() {
+  return <PlaceholderScreen routeName="Auth" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function InsightsScreen() {
+  return <PlaceholderScreen routeName="Insights" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function AnalyzingScreen() {
+  return <PlaceholderScreen routeName="Analyzing" />;
+}
