@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-local-authentication',
     'expo-font',
+    // Android needs no Google files: the web client id is given at run time (googleWebClientId).
+    '@react-native-google-signin/google-signin',
     // Same dark green as the animated splash that follows, so the hand-over does not flash.
     [
       'expo-splash-screen',

@@ -59,9 +59,14 @@ describe('parseMpesaDate', () => {
       return new Date(fullYear, month - 1, day, hour, Number(clock[2])).getTime();
     };
     for (let i = 0; i < 5000; i++) {
-      const date = i % 2 ? randomText(1 + Math.floor(random() * 9)) : `${i % 40}/${i % 14}/${i % 130}`;
+      const date =
+        i % 2 ? randomText(1 + Math.floor(random() * 9)) : `${i % 40}/${i % 14}/${i % 130}`;
       const time = i % 3 ? randomText(1 + Math.floor(random() * 9)) : `${i % 14}:${i % 70} pm`;
-      expect([date, time, parseMpesaDate(date, time)]).toEqual([date, time, plainReading(date, time)]);
+      expect([date, time, parseMpesaDate(date, time)]).toEqual([
+        date,
+        time,
+        plainReading(date, time),
+      ]);
     }
   });
 });

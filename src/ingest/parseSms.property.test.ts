@@ -9,7 +9,7 @@ const pickIndex = (length: number): number => Math.floor(random() * length);
 const INSERTED = 'aZ09 .,:/!*+-\n\tKsh';
 
 // Real inbox texts mangled the way phones, gateways and people mangle them.
-const MUTATIONS: ReadonlyArray<(text: string) => string> = [
+const MUTATIONS: readonly ((text: string) => string)[] = [
   (text) => {
     const at = pickIndex(text.length + 1);
     return text.slice(0, at) + INSERTED[pickIndex(INSERTED.length)] + text.slice(at);

@@ -142,7 +142,7 @@ const CLASSIC_MESSAGES = [
   ],
   [
     'agent withdrawal without the word "agent"',
-    "QE56FG78HJ Confirmed. Ksh500.00 withdrawn from WANJIRU & SONS 654321 on 8/3/24 at 10:00 AM New M-PESA balance is Ksh1.00.",
+    'QE56FG78HJ Confirmed. Ksh500.00 withdrawn from WANJIRU & SONS 654321 on 8/3/24 at 10:00 AM New M-PESA balance is Ksh1.00.',
     {
       mpesaRef: 'QE56FG78HJ',
       txnType: 'WITHDRAW',
@@ -294,7 +294,10 @@ describe('parseSms on the classic confirmations', () => {
       'a send followed, lines later, by the words "for account"',
       'QA12BC34DE Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM.\nUse M-PESA for account payments.',
     ],
-    ['"reversed" on a later line than the reference', 'QI90JK12LM Confirmed.\nTransaction reversed.'],
+    [
+      '"reversed" on a later line than the reference',
+      'QI90JK12LM Confirmed.\nTransaction reversed.',
+    ],
     ['an empty body', '   '],
     ['a promotion', 'Dear Customer, Fuliza M-PESA limit is now Ksh 500. Dial *234# to opt in.'],
   ])('does not recognise %s', (_label, body) => {

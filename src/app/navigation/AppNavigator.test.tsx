@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { relaunchAuthStoreForTests, useAuthStore, type AuthStore } from '../../stores/authStore';
 import { PREF_KEYS } from '../../stores/phonePreferences';
 import { useTransactionsStore } from '../../stores/transactionsStore';
-import type { StatementImportStatus } from '../../types';
+import { lightColors, type StatementImportStatus } from '../../types';
 import { AppIcon } from '../icons';
 import { routeNameRegistry } from './__testing__/routeNameRegistry';
 import { AppNavigator } from './AppNavigator';
@@ -67,12 +67,16 @@ async function setImport(changes: Partial<StatementImportStatus>) {
   );
 }
 
-/** The icon and variant each tab button draws, in tab order. */
-function tabIcons(): [string, string][] {
-  return screen
-    .getAllByTestId(/^tab-/)
-    .map((tab) => within(tab).UNSAFE_getByType(AppIcon).props)
-    .map((props) => [props.name, props.variant]);
+/**
+ * The drawings of each tab button. The tab bar keeps a focused and an unfocused drawing of every
+ * icon and fades between them, so each tab has both.
+ */
+function tabIcons(): string[][] {
+  return screen.getAllByTestId(/^tab-/).map((tab) =>
+    within(tab)
+      .UNSAFE_getAllByType(AppIcon)
+      .map(({ props }) => `${props.name} ${props.variant} ${props.color}`),
+  );
 }
 
 function visibleModal() {
@@ -147,22 +151,17 @@ describe('AppNavigator route guard', () => {
     expect(labels).toEqual(['Home', 'Transactions', 'Insights', 'Profile']);
     const selected = () => tabs().map((tab) => tab.props.accessibilityState?.selected === true);
     expect(selected()).toEqual([true, false, false, false]);
-    expect(tabIcons()).toEqual([
-      ['Home2', 'Bold'],
-      ['ReceiptText', 'Linear'],
-      ['Chart2', 'Linear'],
-      ['ProfileCircle', 'Linear'],
-    ]);
+    const { primary, textMuted } = lightColors;
+    expect(tabIcons()).toEqual(
+      ['Home2', 'ReceiptText', 'Chart2', 'ProfileCircle'].map((icon) => [
+        `${icon} Bold ${primary}`,
+        `${icon} Linear ${textMuted}`,
+      ]),
+    );
 
     fireEvent.press(tabs()[2]);
     expect(await screen.findByTestId('route-Insights')).toBeVisible();
     expect(selected()).toEqual([false, false, true, false]);
-    expect(tabIcons().map(([, variant]) => variant)).toEqual([
-      'Linear',
-      'Linear',
-      'Bold',
-      'Linear',
-    ]);
   });
 
   it.each(['PrivacyPolicy', 'TermsOfService'] as const)(

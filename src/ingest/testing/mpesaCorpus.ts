@@ -27,7 +27,7 @@ const tail = (): string =>
   ` Amount you can transact within the day is 499,000.00.`;
 
 // Weights roughly follow a real inbox: sends, receipts and payments dominate.
-export const MESSAGE_MAKERS: ReadonlyArray<[number, () => string]> = [
+export const MESSAGE_MAKERS: readonly [number, () => string][] = [
   [
     14,
     () =>

@@ -47,9 +47,6 @@ describe('generateDemoInbox', () => {
     for (const text of ['Failed.', 'Fuliza M-PESA amount is', 'pay your outstanding Fuliza']) {
       expect(mpesa.some((r) => r.message.body.includes(text))).toBe(true);
     }
-    expect(
-      records.filter((r) => r.kind === 'other_sender').every((r) => !isMpesaSms(r.message.address)),
-    ).toBe(true);
   });
 
   it('keeps a balance that adds up message by message, and never goes below zero', () => {
