@@ -7,3 +7,4 @@ export { extractTransactionCost } from './extractTransactionCost';
 export { categorizeTransaction, type CategoryResult } from './categorizeTransaction';
 export { redactSmsBody } from './redactSmsBody';
 export * from './importMpesaSms';
+export * from './unreadSms';

@@ -503,8 +503,8 @@ const OPENING_WORDS: readonly string[] = [
 if (KEYWORDS.length > 31 || OPENING_WORDS.length > 31) {
   throw new Error('Shape keywords and opening words must each fit the 31 bits of a mask.');
 }
-const KEYWORD_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
-  shape.keyword === undefined ? 0 : 1 << KEYWORDS.indexOf(shape.keyword),
+const KEYWORD_INDEXES: readonly number[] = MESSAGE_SHAPES.map((shape) =>
+  shape.keyword === undefined ? -1 : KEYWORDS.indexOf(shape.keyword),
 );
 const OPENING_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
   (shape.wordAfterReference ?? []).reduce(
@@ -535,7 +535,7 @@ function isWhiteSpace(code: number): boolean {
   );
 }
 
-/** Whether the lower-case ASCII `word` stands at `start` of `body`, in any case. */
+/** Whether `word` (lower-case ASCII letters) stands at `start` of `body`, in any case. */
 function hasWordAt(body: string, start: number, word: string): boolean {
   if (start + word.length > body.length) return false;
   for (let i = 0; i < word.length; i++) {
@@ -580,12 +580,13 @@ export function readShapes(
     if (shape.startsWithReference && referenceLength < 10) continue;
     const openingBits = OPENING_BITS[index];
     if (openingBits !== 0 && (openings & openingBits) === 0) continue;
-    const bit = KEYWORD_BITS[index];
-    if (bit !== 0) {
+    const keyword = KEYWORD_INDEXES[index];
+    if (keyword >= 0) {
+      const bit = 1 << keyword;
       if ((lookedUp & bit) === 0) {
         lookedUp |= bit;
         lowered ??= body.toLowerCase();
-        if (lowered.includes(KEYWORDS[31 - Math.clz32(bit)])) present |= bit;
+        if (lowered.includes(KEYWORDS[keyword])) present |= bit;
       }
       if ((present & bit) === 0) continue;
     }

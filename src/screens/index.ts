@@ -12,6 +12,7 @@ import { ProfileScreen } from './profile/ProfileScreen';
 import { RecapViewerScreen } from './recap/RecapViewerScreen';
 import { StatementUploadScreen } from './statementUpload/StatementUploadScreen';
 import { TransactionsScreen } from './transactions/TransactionsScreen';
+import { UnreadMessagesScreen } from './unreadMessages/UnreadMessagesScreen';
 
 /** Every screen of the app by route name, handed to the navigator by the entry point. */
 export const screenRegistry: ScreenRegistry = {
@@ -23,6 +24,7 @@ export const screenRegistry: ScreenRegistry = {
   TermsOfService: TermsOfServiceScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
   GhostHunter: GhostHunterScreen,
+  UnreadMessages: UnreadMessagesScreen,
   Recap: RecapViewerScreen,
   Home: HomeScreen,
   Transactions: TransactionsScreen,

@@ -48,7 +48,14 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       throw badRequest(`q must be at most ${MAX_QUERY_LENGTH} characters`);
     const { timeZone } = await getUserSettings(ctx.db, userId);
     const { filters, description } = readSearchQuery(q, { now: ctx.now(), timeZone });
-    const { rows, total } = await searchTransactions(ctx.db, userId, filters, limit, offset);
+    const { rows, total } = await searchTransactions(
+      ctx.db,
+      ctx.dialect,
+      userId,
+      filters,
+      limit,
+      offset,
+    );
     return { data: rows.map(toServerTransaction), total, description };
   });
 

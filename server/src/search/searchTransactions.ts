@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { Dialect } from '../db/database.js';
 import type { Database, TransactionRow } from '../db/schema.js';
 import { INCOME_TYPES, SPEND_TYPES } from '../domain/txnTypes.js';
 import type { SearchFilters } from './readQuery.js';
@@ -15,7 +16,14 @@ export function subsequencePattern(word: string): string {
   return `%${[...word].map((c) => c.replace(/[\\%_]/g, (x) => `\\${x}`)).join('%')}%`;
 }
 
-function conditions(eb: Eb, userId: string, f: SearchFilters, pattern: (word: string) => string) {
+// SQLite's LIKE ignores ASCII case by itself; PostgreSQL needs ILIKE.
+function conditions(
+  eb: Eb,
+  userId: string,
+  f: SearchFilters,
+  pattern: (word: string) => string,
+  like: 'like' | 'ilike',
+) {
   const where: Expression<SqlBool>[] = [eb('user_id', '=', userId)];
   if (f.txnTypes.length > 0) where.push(eb('txn_type', 'in', f.txnTypes));
   else if (f.direction === 'spend') where.push(eb('txn_type', 'in', [...SPEND_TYPES]));
@@ -28,11 +36,11 @@ function conditions(eb: Eb, userId: string, f: SearchFilters, pattern: (word: st
   if (f.isRecurring) where.push(eb('is_recurring', '=', 1));
   if (f.isAnomaly) where.push(eb('is_anomaly', '=', 1));
   for (const word of f.counterpartyWords) {
-    const like = pattern(word.toLowerCase());
+    const text = pattern(word.toLowerCase());
     where.push(
       eb.or([
-        sql<SqlBool>`lower(${eb.ref('counterparty')}) like ${like} escape '\\'`,
-        sql<SqlBool>`lower(${eb.ref('description')}) like ${like} escape '\\'`,
+        sql<SqlBool>`${eb.ref('counterparty')} ${sql.raw(like)} ${text} escape '\\'`,
+        sql<SqlBool>`${eb.ref('description')} ${sql.raw(like)} ${text} escape '\\'`,
       ]),
     );
   }
@@ -45,17 +53,19 @@ function conditions(eb: Eb, userId: string, f: SearchFilters, pattern: (word: st
  */
 export async function searchTransactions(
   db: Kysely<Database>,
+  dialect: Dialect,
   userId: string,
   filters: SearchFilters,
   limit: number,
   offset: number,
 ): Promise<{ rows: TransactionRow[]; total: number }> {
+  const like = dialect === 'postgres' ? 'ilike' : 'like';
   const run = async (pattern: (word: string) => string) => {
     const [rows, count] = await Promise.all([
       db
         .selectFrom('transactions')
         .selectAll()
-        .where((eb) => conditions(eb, userId, filters, pattern))
+        .where((eb) => conditions(eb, userId, filters, pattern, like))
         .orderBy('txn_time', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
@@ -64,7 +74,7 @@ export async function searchTransactions(
       db
         .selectFrom('transactions')
         .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where((eb) => conditions(eb, userId, filters, pattern))
+        .where((eb) => conditions(eb, userId, filters, pattern, like))
         .executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(count.total) };

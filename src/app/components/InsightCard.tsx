@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import type { Insight } from '../../types';
 import { AppIcon } from '../icons';
 import { FontFaces, Radius, Spacing } from '../theme';
 import { insightTypeLook } from './insightTypeLook';
+import { PopIcon } from './PopIcon';
 
 export interface InsightCardProps {
   insight: Insight;
@@ -17,8 +18,11 @@ export interface InsightCardProps {
 
 type Feedback = boolean | null;
 
-const POP_FROM = 0.7;
-const POP_SPRING = { toValue: 1, friction: 4, tension: 140, useNativeDriver: true } as const;
+/** The answer whose icon pops, and how many presses there have been (the pop's trigger). */
+interface Pop {
+  helpful: boolean;
+  count: number;
+}
 
 /** One server insight: a tinted type icon, the title and the body, with optional feedback. */
 export function InsightCard({ insight, showFeedback = false, onFeedback }: InsightCardProps) {
@@ -26,14 +30,11 @@ export function InsightCard({ insight, showFeedback = false, onFeedback }: Insig
   const look = insightTypeLook(insight.type, colors.primary);
   // Taken from the insight once: the card owns the answer from then on.
   const [feedback, setFeedback] = useState<Feedback>(() => insight.liked ?? null);
-  const [helpfulScale] = useState(() => new Animated.Value(1));
-  const [unhelpfulScale] = useState(() => new Animated.Value(1));
+  const [lastPop, setLastPop] = useState<Pop | null>(null);
+  const popKeyOf = (helpful: boolean) => (lastPop?.helpful === helpful ? lastPop.count : 0);
 
-  const pop = (helpful: boolean) => {
-    const scale = helpful ? helpfulScale : unhelpfulScale;
-    scale.setValue(POP_FROM);
-    Animated.spring(scale, POP_SPRING).start();
-  };
+  const pop = (helpful: boolean) =>
+    setLastPop((previous) => ({ helpful, count: (previous?.count ?? 0) + 1 }));
 
   const answer = (helpful: boolean) => {
     pop(helpful);
@@ -65,14 +66,14 @@ export function InsightCard({ insight, showFeedback = false, onFeedback }: Insig
             <>
               <FeedbackButton
                 label="Helpful"
-                scale={helpfulScale}
+                popKey={popKeyOf(true)}
                 onPress={() => answer(true)}
                 icon={<AppIcon name="Like1" size={14} color={colors.textSecondary} />}
                 textColor={colors.textSecondary}
               />
               <FeedbackButton
                 label="Not helpful"
-                scale={unhelpfulScale}
+                popKey={popKeyOf(false)}
                 onPress={() => answer(false)}
                 icon={<AppIcon name="Dislike" size={14} color={colors.textSecondary} />}
                 textColor={colors.textSecondary}
@@ -80,16 +81,14 @@ export function InsightCard({ insight, showFeedback = false, onFeedback }: Insig
             </>
           ) : (
             <>
-              <Animated.View
-                style={{ transform: [{ scale: feedback ? helpfulScale : unhelpfulScale }] }}
-              >
+              <PopIcon popKey={popKeyOf(feedback)}>
                 <AppIcon
                   name={feedback ? 'Like1' : 'Dislike'}
                   size={14}
                   variant="Bold"
                   color={feedback ? colors.primary : colors.textMuted}
                 />
-              </Animated.View>
+              </PopIcon>
               <Text style={[styles.thanks, { color: colors.textSecondary }]}>
                 {feedback ? 'Thanks, glad this was useful' : "Thanks, we'll show fewer like this"}
               </Text>
@@ -107,19 +106,19 @@ export function InsightCard({ insight, showFeedback = false, onFeedback }: Insig
 function FeedbackButton({
   label,
   icon,
-  scale,
+  popKey,
   textColor,
   onPress,
 }: {
   label: string;
   icon: ReactNode;
-  scale: Animated.Value;
+  popKey: number;
   textColor: string;
   onPress: () => void;
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.button} hitSlop={6}>
-      <Animated.View style={{ transform: [{ scale }] }}>{icon}</Animated.View>
+      <PopIcon popKey={popKey}>{icon}</PopIcon>
       <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

@@ -94,6 +94,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
         <Stack.Screen name="TermsOfService" component={marked.TermsOfService} />
         <Stack.Screen name="PrivacyPolicy" component={marked.PrivacyPolicy} />
         <Stack.Screen name="GhostHunter" component={marked.GhostHunter} />
+        <Stack.Screen name="UnreadMessages" component={marked.UnreadMessages} />
         <Stack.Screen name="Recap" component={marked.Recap} options={RECAP_OPTIONS} />
       </Stack.Navigator>
       <AppAlertModal

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   TermsOfService: undefined;
   PrivacyPolicy: undefined;
   GhostHunter: undefined;
+  UnreadMessages: undefined;
   /** A recap period key; from a link it can be any text, which the viewer must cope with. */
   Recap: { period: string };
 };

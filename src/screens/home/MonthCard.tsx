@@ -43,7 +43,10 @@ export function MonthCard({ summary, syncStatus, colors }: MonthCardProps) {
       {line.kind === 'progress' ? (
         <View style={styles.syncBlock}>
           <View style={styles.track}>
-            <View testID="sync-progress-fill" style={[styles.fill, { width: `${line.progress}%` }]} />
+            <View
+              testID="sync-progress-fill"
+              style={[styles.fill, { width: `${line.progress}%` }]}
+            />
           </View>
           <Text style={styles.syncText}>{line.text}</Text>
         </View>
@@ -84,7 +87,11 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
   statistic: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   statisticTexts: { flexShrink: 1 },
-  statisticLabel: { color: 'rgba(255, 255, 255, 0.75)', fontFamily: FontFaces.regular, fontSize: 12 },
+  statisticLabel: {
+    color: 'rgba(255, 255, 255, 0.75)',
+    fontFamily: FontFaces.regular,
+    fontSize: 12,
+  },
   statisticValue: { color: '#FFFFFF', fontFamily: FontFaces.bold, fontSize: 15 },
   divider: {
     width: 1,

@@ -47,9 +47,13 @@ export function RecentActivity({
             <TransactionRow key={transaction.id} transaction={transaction} colors={colors} />
           ))
       ) : (
-        <View style={[styles.empty, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+        <View
+          style={[styles.empty, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+        >
           <AppIcon name="SmsTracking" size={48} color={colors.textMuted} />
-          <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>No transactions yet</Text>
+          <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>
+            No transactions yet
+          </Text>
           <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
             Pull down to scan your M-Pesa SMS messages
           </Text>

@@ -36,7 +36,9 @@ export function SpendingDonut({ summary, colors }: SpendingDonutProps) {
           <Text style={[styles.share, { color: colors.textSecondary }]}>
             {percentText(entry.share)}
           </Text>
-          <Text style={[styles.total, { color: colors.textPrimary }]}>{formatKES(entry.total)}</Text>
+          <Text style={[styles.total, { color: colors.textPrimary }]}>
+            {formatKES(entry.total)}
+          </Text>
         </View>
       ))}
     </View>

@@ -46,7 +46,13 @@ export function TransactionRow({ transaction, colors }: TransactionRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + 4, paddingVertical: 10 },
-  iconCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
   counterparty: { fontFamily: FontFaces.semiBold, fontSize: 14 },
   time: { fontFamily: FontFaces.regular, fontSize: 12, marginTop: 2 },

@@ -39,6 +39,11 @@ export const UpcomingBillsCard = memo(function UpcomingBillsCard({
 
 const styles = StyleSheet.create({
   section: { marginTop: Spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm + 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginBottom: Spacing.sm + 4,
+  },
   title: { fontFamily: FontFaces.bold, fontSize: 17 },
 });

@@ -3,10 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 /** How long a new unread count stays written before it shrinks to a dot. */
 export const BELL_COUNT_MS = 2200;
 
-export type BellMarker =
-  | { kind: 'none' }
-  | { kind: 'count'; text: string }
-  | { kind: 'dot' };
+export type BellMarker = { kind: 'none' } | { kind: 'count'; text: string } | { kind: 'dot' };
 
 /** The count as the marker writes it: "9+" above nine. */
 export function bellCountText(count: number): string {

@@ -176,7 +176,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: FontFaces.extraBold, fontSize: 26, marginTop: Spacing.lg, textAlign: 'center' },
+  title: {
+    fontFamily: FontFaces.extraBold,
+    fontSize: 26,
+    marginTop: Spacing.lg,
+    textAlign: 'center',
+  },
   text: {
     fontFamily: FontFaces.regular,
     fontSize: 15,

@@ -41,9 +41,7 @@ export function InboxSourceChooser({
             A browser can&apos;t read your phone&apos;s messages. Explore Tovu with a demo inbox, or
             import a backup made with SMS Backup &amp; Restore.
           </Text>
-          {error ? (
-            <Text style={[styles.error, { color: colors.danger }]}>{error}</Text>
-          ) : null}
+          {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}
           <Pressable
             onPress={onUseDemoInbox}
             disabled={isBusy}

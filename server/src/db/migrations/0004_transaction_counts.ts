@@ -5,6 +5,20 @@ import { columnTypes } from '../columnTypes.js';
 // statement import, account deletion alike), so paging answers `total` without counting rows.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const t = columnTypes(db);
+  // Search by kind, and by the rare recurring and unusual flags, without walking all of a user's rows.
+  await db.schema
+    .createIndex('transactions_user_type_time')
+    .on('transactions')
+    .columns(['user_id', 'txn_type', 'txn_time desc'])
+    .execute();
+  for (const flag of ['is_recurring', 'is_anomaly']) {
+    await db.schema
+      .createIndex(`transactions_user_${flag}`)
+      .on('transactions')
+      .columns(['user_id', 'txn_time desc'])
+      .where(sql.ref(flag), '=', 1)
+      .execute();
+  }
   await db.schema
     .createTable('transaction_counts')
     .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
@@ -62,4 +76,11 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await sql`drop function tovu_count_deleted()`.execute(db);
   }
   await db.schema.dropTable('transaction_counts').execute();
+  for (const name of [
+    'transactions_user_type_time',
+    'transactions_user_is_recurring',
+    'transactions_user_is_anomaly',
+  ]) {
+    await db.schema.dropIndex(name).execute();
+  }
 }

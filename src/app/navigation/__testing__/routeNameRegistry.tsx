@@ -40,6 +40,7 @@ export function routeNameRegistry(): ScreenRegistry {
     TermsOfService: nameScreen('TermsOfService'),
     PrivacyPolicy: nameScreen('PrivacyPolicy'),
     GhostHunter: nameScreen('GhostHunter'),
+    UnreadMessages: nameScreen('UnreadMessages'),
     Recap: nameScreen('Recap'),
     Home: nameScreen('Home', ['StatementUpload']),
     Transactions: nameScreen('Transactions'),

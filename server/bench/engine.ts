@@ -1,0 +1,192 @@
+// Analytics per period, insights regeneration, bill predictions and recaps over 100,000
+// transactions of one user, on SQLite and (with TEST_DATABASE_URL) PostgreSQL. "Cold" runs bump
+// the user's data version first so nothing comes from the cache. Prints figures; asserts nothing.
+import { performance } from 'node:perf_hooks';
+import { ANALYTICS_PERIODS } from '../src/engine/index.js';
+import { markTransactionsChanged } from '../src/reports/dataVersion.js';
+import {
+  FROZEN_NOW,
+  createUser,
+  dbTargets,
+  send,
+  startServer,
+  type DbTarget,
+  type TestServer,
+} from '../test/helpers.js';
+
+const ROWS = 100_000;
+const DAYS = 365;
+const ANALYTICS_RUNS = 30;
+const SLOW_RUNS = 10;
+
+function mulberry32(seed: number) {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SPENDS = [
+  {
+    txnType: 'TILL',
+    names: ['NAIVAS', 'JAVA HOUSE', 'QUICKMART', 'CARREFOUR', 'MAMA MBOGA'],
+    categoryId: 1,
+  },
+  {
+    txnType: 'SEND',
+    names: ['JOHN KAMAU', 'MARY WANJIKU', 'PETER OTIENO', 'GRACE AKINYI'],
+    categoryId: 11,
+  },
+  { txnType: 'PAYBILL', names: ['BOLT KENYA', 'UBER', 'SHELL WESTLANDS'], categoryId: 2 },
+  { txnType: 'AIRTIME', names: ['SAFARICOM'], categoryId: 10 },
+  { txnType: 'WITHDRAW', names: ['AGENT 0042'], categoryId: 12 },
+];
+
+/** A year of dense, seeded activity ending at the frozen "now", with monthly bills and pay. */
+function makeRows() {
+  const random = mulberry32(42);
+  const rows: Record<string, unknown>[] = [];
+  const start = FROZEN_NOW - DAYS * 86_400_000;
+  const add = (row: Record<string, unknown>, time: number) =>
+    rows.push({
+      mpesaRef: `BEN${String(rows.length).padStart(8, '0')}`,
+      description: null,
+      confidence: 0.8,
+      counterpartyId: null,
+      ...row,
+      txnTime: new Date(time).toISOString(),
+    });
+  for (let month = 0; month < 12; month++) {
+    const base = start + month * 30 * 86_400_000;
+    add(
+      { txnType: 'RECEIVE', amount: '85000.00', counterparty: 'ACME LTD', categoryId: null },
+      base + 86_400_000,
+    );
+    add(
+      {
+        txnType: 'PAYBILL',
+        amount: (2000 + month * 40).toFixed(2),
+        transactionCost: '23.00',
+        counterparty: 'KPLC PREPAID',
+        counterpartyId: '888880',
+        categoryId: 3,
+      },
+      base + 5 * 86_400_000,
+    );
+    add(
+      {
+        txnType: 'PAYBILL',
+        amount: '15000.00',
+        transactionCost: '57.00',
+        counterparty: 'LANDLORD',
+        categoryId: 4,
+      },
+      base + 2 * 86_400_000,
+    );
+  }
+  while (rows.length < ROWS) {
+    const kind = SPENDS[Math.floor(random() * SPENDS.length)];
+    const isIncome = random() < 0.08;
+    const time = start + Math.floor(random() * DAYS * 86_400_000);
+    add(
+      isIncome
+        ? {
+            txnType: 'RECEIVE',
+            amount: (Math.floor(random() * 500_000) / 100 + 50).toFixed(2),
+            counterparty: 'CLIENT',
+            categoryId: null,
+          }
+        : {
+            txnType: kind.txnType,
+            amount: (Math.floor(random() * 300_000) / 100 + 10).toFixed(2),
+            ...(random() < 0.6
+              ? { transactionCost: (Math.floor(random() * 5_000) / 100).toFixed(2) }
+              : {}),
+            balanceAfter: (Math.floor(random() * 5_000_000) / 100).toFixed(2),
+            counterparty: kind.names[Math.floor(random() * kind.names.length)],
+            categoryId: kind.categoryId,
+          },
+      time,
+    );
+  }
+  return rows;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function figures(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  return `median ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`;
+}
+
+async function timed(
+  server: TestServer,
+  token: string,
+  method: string,
+  path: string,
+  runs: number,
+  before?: () => Promise<void>,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (before) await before();
+    const start = performance.now();
+    const answer = await send(server, method, path, { token });
+    times.push(performance.now() - start);
+    if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+  }
+  return times;
+}
+
+async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
+  const server = await startServer({ target });
+  try {
+    const user = await createUser(server);
+    const loadStart = performance.now();
+    for (let i = 0; i < rows.length; i += 500) {
+      const answer = await send(server, 'POST', '/api/transactions/sync', {
+        token: user.token,
+        body: {
+          deviceSyncedAt: new Date(FROZEN_NOW).toISOString(),
+          transactions: rows.slice(i, i + 500),
+        },
+      });
+      if (answer.status !== 200) throw new Error(`sync: ${answer.status}`);
+    }
+    process.stdout.write(
+      `\n${target}: ${rows.length} rows loaded in ${((performance.now() - loadStart) / 1000).toFixed(1)} s\n`,
+    );
+    const bump = () => markTransactionsChanged(server.app.ctx.db, user.userId, FROZEN_NOW);
+    for (const period of ANALYTICS_PERIODS) {
+      const path = `/api/transactions/analytics?period=${period}`;
+      const cold = await timed(server, user.token, 'GET', path, ANALYTICS_RUNS, bump);
+      const warm = await timed(server, user.token, 'GET', path, ANALYTICS_RUNS);
+      process.stdout.write(
+        `  analytics ${period}: cold ${figures(cold)}; cached ${figures(warm)}\n`,
+      );
+    }
+    const insights = await timed(server, user.token, 'POST', '/api/insights/refresh', SLOW_RUNS);
+    process.stdout.write(`  insights regeneration: ${figures(insights)}\n`);
+    const bills = await timed(
+      server,
+      user.token,
+      'GET',
+      '/api/transactions/bills/upcoming',
+      SLOW_RUNS,
+      bump,
+    );
+    process.stdout.write(`  bills (cold): ${figures(bills)}\n`);
+    const recaps = await timed(server, user.token, 'GET', '/api/recaps', SLOW_RUNS, bump);
+    process.stdout.write(`  recaps, all five rebuilt: ${figures(recaps)}\n`);
+  } finally {
+    await server.close();
+  }
+}
+
+const rows = makeRows();
+for (const target of await dbTargets()) await benchTarget(target, rows);

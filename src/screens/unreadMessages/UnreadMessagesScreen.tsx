@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppAlertModal } from '../../app/components';
+import { AppIcon } from '../../app/icons';
+import { FontFaces, Radius, Spacing, Typography, type Palette } from '../../app/theme';
+import type { UnreadSms } from '../../ingest/unreadSms';
+import { platform } from '../../platform/registry';
+import { selectColors, useThemeStore } from '../../stores/themeStore';
+import { buildSampleShare, SAMPLE_SHARE_TITLE } from './unreadSample';
+import { UnreadMessageCard } from './UnreadMessageCard';
+import { useUnreadSms } from './useUnreadSms';
+
+export const UNREAD_MESSAGES_TITLE = "Messages we couldn't read";
+
+/**
+ * The M-Pesa messages no shape could read, newest first, with their numbers masked. A message
+ * leaves the phone only when the user taps its "Share sample".
+ */
+export function UnreadMessagesScreen() {
+  const colors = useThemeStore(selectColors);
+  const navigation = useNavigation();
+  const messages = useUnreadSms();
+  const [hasShareFailed, setHasShareFailed] = useState(false);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const share = (message: UnreadSms) => {
+    platform()
+      .share.shareText(buildSampleShare(message), SAMPLE_SHARE_TITLE)
+      .catch(() => setHasShareFailed(true));
+  };
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.bgDark }]} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={[styles.back, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+        >
+          <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
+        </Pressable>
+        <Text style={[Typography.heading2, styles.title, { color: colors.textPrimary }]}>
+          {UNREAD_MESSAGES_TITLE}
+        </Text>
+      </View>
+      <FlatList
+        data={messages ?? []}
+        keyExtractor={(message, index) => `${message.receivedAt}-${index}`}
+        renderItem={({ item }) => (
+          <UnreadMessageCard message={item} colors={colors} onShare={share} />
+        )}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          messages && messages.length > 0 ? (
+            <Text style={[styles.intro, { color: colors.textSecondary }]}>
+              These M-Pesa messages are in a format Tovu doesn&apos;t know yet, so they are not in
+              your transactions. Phone numbers are masked. Share one with support and we&apos;ll
+              teach Tovu to read it.
+            </Text>
+          ) : null
+        }
+        ListEmptyComponent={messages ? <EmptyState colors={colors} /> : null}
+        contentContainerStyle={styles.content}
+      />
+      <AppAlertModal
+        visible={hasShareFailed}
+        title="Couldn't share"
+        message="The share sheet could not be opened. Try again."
+        buttons={[{ text: 'OK' }]}
+        colors={colors}
+        onClose={() => setHasShareFailed(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyState({ colors }: { colors: Palette }) {
+  return (
+    <View style={[styles.empty, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+      <View style={[styles.emptyIcon, { backgroundColor: `${colors.primary}1A` }]}>
+        <AppIcon name="SmsTracking" size={26} color={colors.primary} variant="Bulk" />
+      </View>
+      <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>Nothing left unread</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+        Tovu has read every M-Pesa message it found on this phone.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
+  intro: {
+    fontFamily: FontFaces.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    marginBottom: Spacing.md,
+  },
+  gap: { height: Spacing.sm + 4 },
+  empty: {
+    alignItems: 'center',
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  emptyIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.xs,
+  },
+  emptyTitle: { fontFamily: FontFaces.bold, fontSize: 16 },
+  emptyText: { fontFamily: FontFaces.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import { listUnreadSms, type UnreadSms } from '../../ingest/unreadSms';
+import { useTransactionsStore } from '../../stores/transactionsStore';
+
+/**
+ * The stored unread messages, newest first; null until the first read ends. Read again after
+ * every completed sync, which is when the list can grow.
+ */
+export function useUnreadSms(): UnreadSms[] | null {
+  const lastSyncedAt = useTransactionsStore((state) => state.syncStatus.lastSyncedAt);
+  const [messages, setMessages] = useState<UnreadSms[] | null>(null);
+
+  useEffect(() => {
+    let isCurrent = true;
+    listUnreadSms().then((list) => {
+      if (isCurrent) setMessages(list);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [lastSyncedAt]);
+
+  return messages;
+}
