@@ -180,3 +180,23 @@ for (const target of await dbTargets()) {
     });
   });
 }
+
+describe('accounts without e-mail confirmation', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ config: { requireEmailVerification: false } });
+  });
+  after(() => server.close());
+
+  it('answers sign-up with a token that works at once and sends no e-mail', async () => {
+    const signUp = await send(server, 'POST', '/api/auth/sign-up/email', {
+      body: { name: 'Otieno', email: 'otieno@example.com', password: 'long-enough-1' },
+    });
+    assert.equal(signUp.status, 200);
+    assert.equal(typeof signUp.body.token, 'string');
+    const me = await send(server, 'GET', '/api/user/me', { token: signUp.body.token });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.data.profile.financialPersona, 'UNKNOWN');
+    assert.deepEqual(readOutbox(server), []);
+  });
+});

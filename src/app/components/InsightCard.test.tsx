@@ -8,7 +8,13 @@ import { InsightCard } from './InsightCard';
 let nextId = 1;
 function makeInsight(overrides: Partial<Insight> = {}): Insight {
   const id = `insight-${nextId++}`;
-  return { id, type: 'WEEKLY_WRAP', title: 'Your week', body: 'You spent Ksh 4,200.', ...overrides };
+  return {
+    id,
+    type: 'WEEKLY_WRAP',
+    title: 'Your week',
+    body: 'You spent Ksh 4,200.',
+    ...overrides,
+  };
 }
 
 /** The drawing and colour of the card's type icon (the first icon it draws). */

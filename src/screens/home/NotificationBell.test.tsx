@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { lightColors } from '../../app/theme';
 import { NotificationBell } from './NotificationBell';
@@ -28,7 +28,7 @@ const advance = (ms: number) =>
 function marker(): string {
   if (screen.queryByTestId('bell-dot')) return 'dot';
   const pill = screen.queryByTestId('bell-count');
-  return pill ? String(screen.getByTestId('bell-count').children[0]?.props?.children ?? pill) : 'none';
+  return pill ? String(within(pill).getByText(/.+/).props.children) : 'none';
 }
 
 describe('NotificationBell marker', () => {

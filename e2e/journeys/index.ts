@@ -1,0 +1,6 @@
+import type { Journey } from '../journey';
+import { launchJourney } from './launch';
+import { recapLinkJourney } from './recapLink';
+
+/** Every browser journey, run in this order. Append new ones here. */
+export const journeys: Journey[] = [launchJourney, recapLinkJourney];
