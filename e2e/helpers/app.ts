@@ -28,3 +28,12 @@ export async function waitForSplash(page: Page): Promise<void> {
 export async function expectText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
+
+/** Waits until the text's element has finished fading in (the splash tagline fades in late). */
+export async function waitForFullOpacity(page: Page, text: string): Promise<void> {
+  const element = await page.getByText(text, { exact: true }).first().elementHandle();
+  if (!element) throw new Error(`No element with the text "${text}".`);
+  await page.waitForFunction((node) => getComputedStyle(node).opacity === '1', element, {
+    timeout: 5_000,
+  });
+}

@@ -18,32 +18,35 @@ declare global {
   }
 }
 
+// Plain JavaScript, not a function: tsx wraps named functions in a helper the page does not have.
+const RECORDER = `(() => {
+  const timeline = [];
+  window.__routeTimeline = timeline;
+  let seen = new Set();
+  const scan = () => {
+    const now = new Set();
+    document.querySelectorAll('[data-testid^="route-"]').forEach((element) => {
+      now.add(element.getAttribute('data-testid').slice('route-'.length));
+    });
+    const at = Math.round(performance.now());
+    const path = location.pathname;
+    now.forEach((route) => {
+      if (!seen.has(route)) timeline.push({ route, event: 'shown', path, at });
+    });
+    seen.forEach((route) => {
+      if (!now.has(route)) timeline.push({ route, event: 'removed', path, at });
+    });
+    seen = now;
+  };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+})();`;
+
 /**
  * Records every route marker that appears or goes, from the first byte of every page of the
  * context, so a root that flashes for a single frame is still caught.
  */
 export async function recordRouteTimeline(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const timeline: RouteEvent[] = [];
-    window.__routeTimeline = timeline;
-    let seen = new Set<string>();
-    const scan = () => {
-      const now = new Set<string>();
-      document.querySelectorAll('[data-testid^="route-"]').forEach((element) => {
-        now.add((element.getAttribute('data-testid') ?? '').slice('route-'.length));
-      });
-      const at = Math.round(performance.now());
-      const path = location.pathname;
-      now.forEach((route) => {
-        if (!seen.has(route)) timeline.push({ route, event: 'shown', path, at });
-      });
-      seen.forEach((route) => {
-        if (!now.has(route)) timeline.push({ route, event: 'removed', path, at });
-      });
-      seen = now;
-    };
-    new MutationObserver(scan).observe(document, { childList: true, subtree: true });
-  });
+  await context.addInitScript({ content: RECORDER });
 }
 
 export async function routeTimeline(page: Page): Promise<RouteEvent[]> {

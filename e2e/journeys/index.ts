@@ -1,6 +1,7 @@
 import type { Journey } from '../journey';
 import { launchJourney } from './launch';
 import { recapLinkJourney } from './recapLink';
+import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
-export const journeys: Journey[] = [launchJourney, recapLinkJourney];
+export const journeys: Journey[] = [launchJourney, recapLinkJourney, unreadMessagesJourney];

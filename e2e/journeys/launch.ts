@@ -1,4 +1,4 @@
-import { expectText, openApp, waitForSplash } from '../helpers/app';
+import { expectText, openApp, waitForFullOpacity, waitForSplash } from '../helpers/app';
 import { check, checkEqual } from '../helpers/expect';
 import { rootsShown, waitForRoute } from '../helpers/routeTimeline';
 import type { Journey } from '../journey';
@@ -11,6 +11,7 @@ export const launchJourney: Journey = {
     await waitForSplash(page);
     await expectText(page, 'Tovu');
     await expectText(page, 'Your M-Pesa, decoded.');
+    await waitForFullOpacity(page, 'Your M-Pesa, decoded.');
     await screenshot('splash');
 
     // The ledger runs on SQLite in the browser, which needs a cross-origin isolated page.

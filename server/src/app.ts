@@ -26,7 +26,10 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const handle = openDatabase(config);
-  await migrateToLatest(handle.db);
+  await migrateToLatest(
+    handle.db,
+    handle.dialect === 'postgres' ? config.databaseSchema : undefined,
+  );
 
   const mailer = options.mailer ?? createMailer(config);
   const db = handle.db;

@@ -4,6 +4,7 @@ import { startGoogleKeySet, TEST_GOOGLE_CLIENT_ID, type GoogleKeySet } from './g
 import {
   createUser,
   dbTargets,
+  readOutbox,
   send,
   startServer,
   waitForMail,

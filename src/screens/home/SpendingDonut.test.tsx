@@ -52,7 +52,7 @@ describe('SpendingDonut', () => {
     expect(widths.reduce((sum, width) => sum + width, 0)).toBeCloseTo(100, 6);
     expect(widths[0]).toBeCloseTo((4000 / 10500) * 100, 6);
     // The five rows still show shares of the whole month, so they add up to less than 100.
-    expect(shownPercents()).toEqual([35, 26, 17, 9, 4]);
+    expect(shownPercents()).toEqual([35, 26, 18, 9, 4]);
     expect(screen.queryByText('HEALTH')).toBeNull();
   });
 

@@ -76,7 +76,7 @@ describe('Log out', () => {
     expect(await screen.findByText('Logging out...')).toBeTruthy();
     // While busy neither Cancel nor the backdrop closes the sheet.
     fireEvent.press(screen.getByText('Cancel'));
-    fireEvent.press(screen.getByLabelText('Close sheet'));
+    fireEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
     expect(screen.getByText('Log out of Tovu?')).toBeTruthy();
 
     await settle();

@@ -15,7 +15,10 @@ export interface UnreadMessageCardProps {
 /** One message no shape could read: when it came, its redacted text and "Share sample". */
 export function UnreadMessageCard({ message, colors, onShare }: UnreadMessageCardProps) {
   return (
-    <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+    <View
+      testID="unread-message"
+      style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+    >
       <Text style={[styles.time, { color: colors.textMuted }]}>
         {formatReceivedAt(message.receivedAt)}
       </Text>

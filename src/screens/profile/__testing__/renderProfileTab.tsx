@@ -14,6 +14,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const TAB_SETTLE_MS = 50;
+
 const launchTransactions = useTransactionsStore.getState();
 
 /** A signed-in user with fixed fields; `overrides` replaces any of them. */
@@ -57,7 +59,8 @@ export async function renderProfileTab(auth: Partial<AuthStore> = {}): Promise<v
   );
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('tab-Profile'));
-  await act(async () => undefined);
+  // The tab bar settles its switch on a short timer of its own; let it run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_SETTLE_MS)));
 }
 
 /** From the Profile tab: Help & Support, then "Messages we couldn't read". */
