@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-local-authentication',
     'expo-font',
+    // Without this Android keeps the bar translucent and ignores the style the app sets.
+    ['expo-navigation-bar', { enforceContrast: false }],
     // Android needs no Google files: the web client id is given at run time (googleWebClientId).
     '@react-native-google-signin/google-signin',
     // Same dark green as the animated splash that follows, so the hand-over does not flash.

@@ -8,4 +8,5 @@ cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 [ -d server/node_modules ] || (cd server && npm ci --no-audit --no-fund)
 bash scripts/ensure-web-build.sh
+npx tsc --noEmit -p e2e/tsconfig.json
 npx tsx e2e/run.ts "$@"

@@ -1,7 +1,13 @@
 import type { Journey } from '../journey';
+import { firstRunJourney } from './firstRun';
 import { launchJourney } from './launch';
 import { recapLinkJourney } from './recapLink';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
-export const journeys: Journey[] = [launchJourney, recapLinkJourney, unreadMessagesJourney];
+export const journeys: Journey[] = [
+  launchJourney,
+  recapLinkJourney,
+  unreadMessagesJourney,
+  firstRunJourney,
+];

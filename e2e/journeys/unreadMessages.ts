@@ -12,6 +12,8 @@ const PASSWORD = 'demo-inbox-2024';
 // The demo inbox's own transfers to and from M-Shwari, a form no message shape reads.
 const MSHWARI_TEXT = /transferred (to|from) M-Shwari account/;
 const NINE_DIGITS = /\d{9,}/;
+// The sheet fades and slides for about a quarter of a second; screenshots wait it out.
+const SHEET_SETTLE_MS = 500;
 
 /** Creates the account through the sign-up form, confirms its e-mail, and signs in. */
 async function signUpConfirmedAndSignIn(page: Page, server: RealServer): Promise<void> {
@@ -51,7 +53,7 @@ async function allCardTexts(page: Page): Promise<string[]> {
   const cards = page.locator('[data-testid="unread-message"]');
   await cards.first().waitFor({ state: 'visible', timeout: 10_000 });
   const seen = new Set<string>();
-  for (let unchanged = 0; unchanged < 3; ) {
+  for (let unchanged = 0; unchanged < 3;) {
     const before = seen.size;
     for (const text of await cards.allInnerTexts()) seen.add(text);
     unchanged = seen.size === before ? unchanged + 1 : 0;
@@ -76,11 +78,13 @@ export const unreadMessagesJourney: Journey = {
     await waitForRoute(page, 'Profile');
     await page.getByText('Help & Support', { exact: true }).click();
     await expectText(page, "Messages we couldn't read");
+    await page.waitForTimeout(SHEET_SETTLE_MS);
     await screenshot('support-sheet');
     await page.getByText("Messages we couldn't read", { exact: true }).click();
     await waitForRoute(page, 'UnreadMessages');
 
     await page.locator('[data-testid="unread-message"]').first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(SHEET_SETTLE_MS);
     await screenshot('unread-messages');
     const texts = await allCardTexts(page);
 

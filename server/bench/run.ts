@@ -4,6 +4,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { quoteIdent } from '../src/db/database.js';
 import {
@@ -226,6 +227,9 @@ async function benchTarget(target: DbTarget): Promise<void> {
     process.stdout.write(
       `loaded ${BIG_HISTORY} rows for one user in ${((performance.now() - seedStart) / 1000).toFixed(1)} s\n`,
     );
+    // PostgreSQL plans from table statistics; autovacuum refreshes them within a minute of a bulk
+    // load. Do it now so the figures show the steady state, not the first minute.
+    if (target === 'postgres') await sql`analyze transactions`.execute(server.app.ctx.db);
 
     const random = mulberry32(3);
     const listPaths = Array.from(

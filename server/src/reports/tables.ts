@@ -61,12 +61,46 @@ export interface RecapsTable {
   updated_at: number;
 }
 
+export interface DailyFlowsTable {
+  user_id: string;
+  /** Local day index in the zone of `rollup_state`. */
+  day: number;
+  txn_type: string;
+  category_id: number | null;
+  amount: number;
+  txn_count: number;
+  cost: number;
+  charged_count: number;
+}
+
+export interface DailyPartiesTable {
+  user_id: string;
+  day: number;
+  direction: string;
+  party_key: string;
+  counterparty_id: string | null;
+  total: number;
+  txn_count: number;
+  last_txn_at: number;
+}
+
+export interface RollupStateTable {
+  user_id: string;
+  time_zone: string;
+  watermark: number;
+  txn_count: number;
+  built_at: number;
+}
+
 // A type alias, not an interface: `withTables` needs an index-compatible record.
 export type ReportTables = {
   report_state: ReportStateTable;
   insights: InsightsTable;
   notifications: NotificationsTable;
   recaps: RecapsTable;
+  daily_flows: DailyFlowsTable;
+  daily_parties: DailyPartiesTable;
+  rollup_state: RollupStateTable;
 };
 
 export type ReportsDb = Kysely<Database & ReportTables>;

@@ -39,7 +39,8 @@ export function createMemoryInboxStorage(): InboxStorage {
   };
 }
 
-const DEFAULT_DEMO_SEED = 254;
+/** The seed of the demo inbox a browser makes; the browser journeys rebuild it to check figures. */
+export const DEFAULT_DEMO_SEED = 254;
 
 /**
  * The web build's SMS inbox: a reader over the inbox the user chose (the demo inbox or an SMS

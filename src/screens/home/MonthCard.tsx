@@ -22,18 +22,20 @@ export function MonthCard({ summary, syncStatus, colors }: MonthCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: colors.primary }]}>
       <Text style={styles.label}>This month&apos;s spend</Text>
-      <Text style={styles.spend} numberOfLines={1} adjustsFontSizeToFit>
+      <Text testID="month-spend" style={styles.spend} numberOfLines={1} adjustsFontSizeToFit>
         {summary ? formatKES(summary.totalSpend) : NO_VALUE}
       </Text>
 
       <View style={styles.stats}>
         <Statistic
+          testID="month-income"
           icon="MoneyRecive"
           label="Income"
           value={summary ? formatKES(summary.totalIncome) : NO_VALUE}
         />
         <View style={styles.divider} />
         <Statistic
+          testID="month-savings-rate"
           icon="TrendUp"
           label="Savings rate"
           value={summary ? percentText(summary.savingsRate) : NO_VALUE}
@@ -43,10 +45,7 @@ export function MonthCard({ summary, syncStatus, colors }: MonthCardProps) {
       {line.kind === 'progress' ? (
         <View style={styles.syncBlock}>
           <View style={styles.track}>
-            <View
-              testID="sync-progress-fill"
-              style={[styles.fill, { width: `${line.progress}%` }]}
-            />
+            <View style={[styles.fill, { width: `${line.progress}%` }]} />
           </View>
           <Text style={styles.syncText}>{line.text}</Text>
         </View>
@@ -61,13 +60,20 @@ export function MonthCard({ summary, syncStatus, colors }: MonthCardProps) {
   );
 }
 
-function Statistic({ icon, label, value }: { icon: AppIconName; label: string; value: string }) {
+interface StatisticProps {
+  icon: AppIconName;
+  label: string;
+  value: string;
+  testID: string;
+}
+
+function Statistic({ icon, label, value, testID }: StatisticProps) {
   return (
     <View style={styles.statistic}>
       <AppIcon name={icon} size={18} color="#FFFFFF" variant="Bold" />
       <View style={styles.statisticTexts}>
         <Text style={styles.statisticLabel}>{label}</Text>
-        <Text style={styles.statisticValue} numberOfLines={1}>
+        <Text testID={testID} style={styles.statisticValue} numberOfLines={1}>
           {value}
         </Text>
       </View>

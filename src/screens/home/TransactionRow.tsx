@@ -20,7 +20,7 @@ function timeText(txnTime: number): string {
 export function TransactionRow({ transaction, colors }: TransactionRowProps) {
   const isIncome = transaction.txnType === 'RECEIVE';
   return (
-    <View style={styles.row}>
+    <View testID="recent-transaction" style={styles.row}>
       <View style={[styles.iconCircle, { backgroundColor: colors.bgCard }]}>
         <AppIcon
           name={getTxnAppIcon(transaction.txnType)}

@@ -46,9 +46,9 @@ export function ProfileScreen() {
   const avatarName = useAuthStore(selectDisplayName);
   const avatarId = useAuthStore(selectAvatarId);
   const lastSyncedAt = useTransactionsStore((state) => state.syncStatus.lastSyncedAt);
-  const unreadMessages = useUnreadSms();
-
   const [infoSheet, setInfoSheet] = useState<InfoSheetKind | null>(null);
+  // Counted afresh each time the support sheet opens, so a failed sync's messages show too.
+  const unreadMessages = useUnreadSms(infoSheet);
   const [confirmSheet, setConfirmSheet] = useState<ConfirmSheetKind | null>(null);
   const [isConfirmBusy, setIsConfirmBusy] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);

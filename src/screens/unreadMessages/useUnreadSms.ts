@@ -5,9 +5,9 @@ import { useTransactionsStore } from '../../stores/transactionsStore';
 
 /**
  * The stored unread messages, newest first; null until the first read ends. Read again after
- * every completed sync, which is when the list can grow.
+ * every completed sync, which is when the list can grow, and whenever `readAgainOn` changes.
  */
-export function useUnreadSms(): UnreadSms[] | null {
+export function useUnreadSms(readAgainOn?: unknown): UnreadSms[] | null {
   const lastSyncedAt = useTransactionsStore((state) => state.syncStatus.lastSyncedAt);
   const [messages, setMessages] = useState<UnreadSms[] | null>(null);
 
@@ -19,7 +19,7 @@ export function useUnreadSms(): UnreadSms[] | null {
     return () => {
       isCurrent = false;
     };
-  }, [lastSyncedAt]);
+  }, [lastSyncedAt, readAgainOn]);
 
   return messages;
 }
