@@ -41,10 +41,15 @@ export async function allowWithDemoInbox(
   await page.getByText('Allow SMS access', { exact: true }).click();
   await expectText(page, 'Use the demo inbox');
   await screenshot('inbox-chooser');
+  // A phone's processor, not a desktop's: the scan then lasts long enough to watch the bar.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await page.getByText('Use the demo inbox', { exact: true }).click();
   await waitForRoute(page, 'Analyzing', 20_000);
   await screenshot('analyzing');
   await waitForRoute(page, 'Main', 90_000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   console.log(JSON.stringify(await page.evaluate(() => (window as any).__scanDebug?.filter((_: unknown, i: number) => i % 5 === 0))));
   console.log(JSON.stringify(await page.evaluate(() => window.__routeTimeline)));
   return page.evaluate(() => window.__scanBar ?? []);

@@ -1,0 +1,133 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { DAY_MS, type ZoneClock } from '../engine/index.js';
+import type { AppContext } from '../context.js';
+import { once, reportServices } from './services.js';
+import { CHARGE, CHARGED, DIRECTION, HAS_PARTY, PARTY_ID, PARTY_KEY, integer, localSlot } from './sqlParts.js';
+import { reportsDb } from './tables.js';
+
+/** Rows changed this long before the last build are looked at again (writes that raced it). */
+const MARGIN_MS = 5 * 60_000;
+/** More changed days than this and a full rebuild is cheaper than day by day. */
+const MAX_DIRTY_DAYS = 60;
+
+type Db = Kysely<Database>;
+
+async function timeRange(db: Db, userId: string, changedSince?: number) {
+  let query = db
+    .selectFrom('transactions')
+    .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
+    .where('user_id', '=', userId);
+  if (changedSince !== undefined) query = query.where('updated_at', '>=', changedSince);
+  const row = await query.executeTakeFirst();
+  return row?.first == null ? null : { first: Number(row.first), last: Number(row.last) };
+}
+
+/** Aggregates the user's rows in [from, to) into the daily tables (the days must be empty). */
+async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+  const day = localSlot(from, to, clock, DAY_MS);
+  await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count)
+    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED})
+    from transactions
+    where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to}
+    group by user_id, 2, 3, 4`.execute(db);
+  await sql`insert into daily_parties (user_id, day, direction, party_key, counterparty_id, total, txn_count, last_txn_at)
+    select user_id, ${day}, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(amount), count(*), max(txn_time)
+    from transactions
+    where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to} and ${HAS_PARTY}
+    group by user_id, 2, 3, 4`.execute(db);
+}
+
+async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
+  const range = await timeRange(db, userId);
+  await db.transaction().execute(async (trx) => {
+    const r = reportsDb(trx);
+    await r.deleteFrom('daily_flows').where('user_id', '=', userId).execute();
+    await r.deleteFrom('daily_parties').where('user_id', '=', userId).execute();
+    if (range) await insertDays(trx, userId, range.first, range.last + 1, clock);
+  });
+}
+
+/** Runs of consecutive days: [[first, last], …]. */
+function runs(days: number[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (const day of [...days].sort((a, b) => a - b)) {
+    const last = out[out.length - 1];
+    if (last && day === last[1] + 1) last[1] = day;
+    else out.push([day, day]);
+  }
+  return out;
+}
+
+async function rebuildDays(db: Db, userId: string, days: number[], clock: ZoneClock) {
+  await db.transaction().execute(async (trx) => {
+    const r = reportsDb(trx);
+    for (const [first, last] of runs(days)) {
+      await r.deleteFrom('daily_flows').where('user_id', '=', userId).where('day', '>=', first).where('day', '<=', last).execute();
+      await r.deleteFrom('daily_parties').where('user_id', '=', userId).where('day', '>=', first).where('day', '<=', last).execute();
+      await insertDays(trx, userId, clock.startOfDay(first), clock.startOfDay(last + 1), clock);
+    }
+  });
+}
+
+async function rolledUpCount(db: Db, userId: string): Promise<number> {
+  const row = await reportsDb(db)
+    .selectFrom('daily_flows')
+    .select((eb) => eb.fn.sum<number>('txn_count').as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/**
+ * Brings the user's daily rollups up to date in their zone: only the days holding rows changed
+ * since the last build are rebuilt; a new zone, many changed days or totals that no longer add up
+ * to the user's transaction count rebuild everything.
+ */
+export async function refreshRollups(ctx: AppContext, userId: string, clock: ZoneClock): Promise<void> {
+  await once(reportServices(ctx), `rollups:${userId}`, async () => {
+    const db = ctx.db;
+    const r = reportsDb(db);
+    const [state, counted, latest] = await Promise.all([
+      r.selectFrom('rollup_state').selectAll().where('user_id', '=', userId).executeTakeFirst(),
+      db.selectFrom('transaction_counts').select('txn_count').where('user_id', '=', userId).executeTakeFirst(),
+      db.selectFrom('transactions').select((eb) => eb.fn.max('updated_at').as('latest')).where('user_id', '=', userId).executeTakeFirst(),
+    ]);
+    const total = Number(counted?.txn_count ?? 0);
+    const watermark = latest?.latest == null ? 0 : Number(latest.latest);
+    if (state && state.time_zone === clock.timeZone && Number(state.watermark) === watermark && Number(state.txn_count) === total) {
+      return;
+    }
+
+    let isBuilt = false;
+    if (state && state.time_zone === clock.timeZone) {
+      const since = Number(state.watermark) - MARGIN_MS;
+      const changed = await timeRange(db, userId, since);
+      if (changed) {
+        const day = localSlot(changed.first, changed.last + 1, clock, DAY_MS);
+        const rows = await sql<{ day: number }>`select distinct ${day} as day from transactions
+          where user_id = ${userId} and updated_at >= ${integer(since)}`.execute(db);
+        if (rows.rows.length <= MAX_DIRTY_DAYS) {
+          await rebuildDays(db, userId, rows.rows.map((row) => Number(row.day)), clock);
+          isBuilt = true;
+        }
+      } else {
+        isBuilt = true;
+      }
+      if (isBuilt && (await rolledUpCount(db, userId)) !== total) isBuilt = false;
+    }
+    if (!isBuilt) await rebuildAll(db, userId, clock);
+
+    const values = {
+      time_zone: clock.timeZone,
+      watermark,
+      txn_count: await rolledUpCount(db, userId),
+      built_at: ctx.now(),
+    };
+    await r
+      .insertInto('rollup_state')
+      .values({ user_id: userId, ...values })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+      .execute();
+  });
+}
