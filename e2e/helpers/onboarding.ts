@@ -27,6 +27,11 @@ const BAR_SAMPLER = `(() => {
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
+  window.__mut = [];
+  new MutationObserver(() => {
+    const fill = document.querySelector('[data-testid="scan-progress-fill"]');
+    if (fill) window.__mut.push([fill.getAttribute('style') + ' ' + fill.className, Math.round(performance.now())]);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 /**
@@ -44,6 +49,9 @@ export async function allowWithDemoInbox(
   // A phone's processor, not a desktop's: the scan then lasts long enough to watch the bar.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const t0 = Date.now();
+  page.on('request', (r) => console.log('REQ', Date.now() - t0, r.method(), r.url().slice(-60)));
+  page.on('requestfinished', (r) => console.log('FIN', Date.now() - t0, r.url().slice(-60)));
   await page.getByText('Use the demo inbox', { exact: true }).click();
   await waitForRoute(page, 'Analyzing', 20_000);
   await screenshot('analyzing');
@@ -51,6 +59,6 @@ export async function allowWithDemoInbox(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   console.log(JSON.stringify(await page.evaluate(() => (window as any).__scanDebug?.filter((_: unknown, i: number) => i % 5 === 0))));
-  console.log(JSON.stringify(await page.evaluate(() => window.__routeTimeline)));
+  console.log(JSON.stringify(await page.evaluate(() => (window as any).__mut)));
   return page.evaluate(() => window.__scanBar ?? []);
 }

@@ -206,12 +206,14 @@ for (const target of await dbTargets()) {
         counterparty: 'CINEMA',
         txnTime: eat(2025, 3, 12, 9),
       });
+      rows.push(extra);
       await upload(server, user, [extra]);
       assert.equal((await get('1D')).body.data.totalSpend, 1000);
       await send(server, 'PATCH', `/api/transactions/${extra.mpesaRef}/category`, {
         token: user.token,
         body: { txnType: 'TILL', categoryId: 1 },
       });
+      extra.categoryId = 1;
       const categories = (await get('1D')).body.data.topCategories.map((c) => [
         c.categorySlug,
         c.total,
@@ -221,6 +223,65 @@ for (const target of await dbTargets()) {
         ['other', 70],
       ]);
     });
+
+    const changes = [
+      {
+        name: 'a new row on an old day',
+        apply: async () => {
+          const row = makeRow({
+            amount: 410,
+            categoryId: 7,
+            counterparty: 'CHEMIST',
+            txnTime: eat(2025, 2, 20),
+          });
+          rows.push(row);
+          await upload(server, user, [row]);
+        },
+      },
+      {
+        name: 'a re-tag',
+        apply: async () => {
+          const row = rows.find((r) => r.counterparty === 'KPLC')!;
+          row.categoryId = 4;
+          await send(server, 'PATCH', `/api/transactions/${row.mpesaRef}/category`, {
+            token: user.token,
+            body: { txnType: row.txnType, categoryId: 4 },
+          });
+        },
+      },
+      {
+        name: 'a row moved to another day',
+        apply: async () => {
+          const row = rows.find((r) => r.counterparty === 'NAIVAS')!;
+          row.txnTime = eat(2025, 3, 1, 9);
+          await upload(server, user, [row]);
+        },
+      },
+      {
+        name: 'a new time zone',
+        apply: async () => {
+          zone = 'Europe/London';
+          await send(server, 'POST', '/api/user/settings', {
+            token: user.token,
+            body: { timeZone: zone },
+          });
+        },
+      },
+    ];
+    let zone = 'Africa/Nairobi';
+    for (const change of changes) {
+      it(`follows ${change.name}`, async () => {
+        await change.apply();
+        for (const period of ['1Y', '1M', '1W'] as const) {
+          const { body } = await get(period);
+          assert.deepEqual(
+            body.data,
+            computeAnalytics(rows, period, FROZEN_NOW, zoneClock(zone)),
+            period,
+          );
+        }
+      });
+    }
 
     it('refuses an unknown or missing period with a clear message', async () => {
       for (const period of ['2Y', '', '1w', '1D%27%20OR%201%3D1']) {

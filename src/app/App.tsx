@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { prepareLedger } from '../ledger';
 import { useAuthStore } from '../stores/authStore';
 import { useThemeStore } from '../stores/themeStore';
 import { SplashScreen } from './components';
@@ -26,7 +27,10 @@ export interface AppProps {
 export function App({ screens }: AppProps) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A face that cannot load falls back to the system font rather than holding the launch screen.
-  const isReady = fontsLoaded || fontError !== null;
+  const isFontsDone = fontsLoaded || fontError !== null;
+  // The browser's SQLite worker must be up before the first screen reads the ledger.
+  const [isLedgerPrepared, setLedgerPrepared] = useState(false);
+  const isReady = isFontsDone && isLedgerPrepared;
   const [isSplashDone, setSplashDone] = useState(false);
   const hasStarted = useRef(false);
 
@@ -39,6 +43,9 @@ export function App({ screens }: AppProps) {
     if (hasStarted.current) return;
     hasStarted.current = true;
     startUpTasks();
+    prepareLedger()
+      .catch(() => undefined)
+      .finally(() => setLedgerPrepared(true));
   }, []);
 
   useEffect(() => {

@@ -10,13 +10,24 @@ let opener: DatabaseOpener = openAppDatabase;
 let handle: LedgerDatabase | undefined;
 
 /**
- * The one ledger handle of the process. The first call opens "tovu.db" and migrates it; a failed
- * migration is raised to that caller, and later calls get the open handle without a second attempt.
+ * The one ledger handle of the process. The first call opens "tovu.db" and migrates it. A failed
+ * migration is raised to that caller and the handle is dropped, so the next call tries again
+ * instead of handing out a half-migrated database.
  */
 export function getDb(): LedgerDatabase {
   if (handle) return handle;
-  handle = opener(DB_NAME);
-  runMigrations(handle);
+  const opened = opener(DB_NAME);
+  try {
+    runMigrations(opened);
+  } catch (error) {
+    try {
+      opened.closeSync();
+    } catch {
+      // The migration error is the one worth reporting.
+    }
+    throw error;
+  }
+  handle = opened;
   return handle;
 }
 

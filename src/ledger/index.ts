@@ -1,5 +1,6 @@
 export { getDb, setDatabaseOpener, resetDbForTests } from './getDb';
 export { clearLocalUserData } from './clearLocalUserData';
+export { prepareLedger } from './prepareLedger';
 export type {
   DatabaseOpener,
   LedgerDatabase,

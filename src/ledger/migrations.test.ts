@@ -280,8 +280,8 @@ describe('a failure inside the identity change', () => {
 
       setDatabaseOpener(() => open(file));
       expect(() => getDb()).toThrow(error);
-      // The handle stays held: later callers in this process get it without a second attempt.
-      expect(versions(getDb())).toEqual([1, 2, 3]);
+      // No half-migrated handle is handed out: the next call in this process tries again.
+      expect(() => getDb()).toThrow(error);
       resetDbForTests();
 
       const untouched = openNodeDatabase(file);

@@ -2,7 +2,7 @@ import { CATEGORIES, categoryById } from '../domain/categories.js';
 import { aggregateTransactions, type Aggregates, type PartyGroup } from './aggregate.js';
 import { isoDate, isoTime, type ZoneClock } from './zone.js';
 import { longDay, ratio, round2 } from './format.js';
-import { analyticsWindow, bucketKeyOf, type AnalyticsWindow } from './periods.js';
+import { aggregationRange, analyticsWindow, bucketKeyOf, type AnalyticsWindow } from './periods.js';
 import { isIncome, isSpend } from './txnKinds.js';
 import type {
   AnalyticsData,
@@ -208,11 +208,7 @@ export function computeAnalytics(
   clock: ZoneClock,
 ): AnalyticsData {
   const window = analyticsWindow(period, now, clock);
-  const agg = aggregateTransactions(
-    txns,
-    { start: window.start, end: window.end, slot: window.unit === 'hour' ? 'hour' : 'day' },
-    clock,
-  );
+  const agg = aggregateTransactions(txns, aggregationRange(window, clock), clock);
   let firstTxnAt: number | null = null;
   for (const txn of txns)
     if (firstTxnAt === null || txn.txnTime < firstTxnAt) firstTxnAt = txn.txnTime;

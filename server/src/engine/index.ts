@@ -11,6 +11,7 @@ export {
 } from './aggregate.js';
 export { buildAnalytics, computeAnalytics } from './analytics.js';
 export {
+  aggregationRange,
   analyticsWindow,
   isAnalyticsPeriod,
   PERIOD_LABELS,

@@ -1,4 +1,5 @@
 import { dayMonth, dayRange, hourLabel, monthYear, weekdayDayMonth } from './format.js';
+import type { AggregateRange } from './aggregate.js';
 import type { AnalyticsPeriod, RecapPeriod } from './types.js';
 import {
   HOUR_MS,
@@ -130,6 +131,15 @@ function bucketLabel(period: AnalyticsPeriod, unit: BucketUnit, day: number): st
   if (unit === 'week') return dayRange(day, day + 6);
   if (unit === 'month') return monthYear(day);
   return period === '1W' ? weekdayDayMonth(day) : dayMonth(day);
+}
+
+/**
+ * The rows a window's figures are made of: up to "now" for today's hours; whole local days
+ * otherwise, today included to its end.
+ */
+export function aggregationRange(window: AnalyticsWindow, clock: ZoneClock): AggregateRange {
+  if (window.unit === 'hour') return { start: window.start, end: window.end, slot: 'hour' };
+  return { start: window.start, end: clock.startOfDay(window.today + 1) - 1, slot: 'day' };
 }
 
 /** The bucket key a local day (or, hourly, a local hour) falls in. */

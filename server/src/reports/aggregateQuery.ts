@@ -1,8 +1,7 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { AppContext } from '../context.js';
 import type { Database } from '../db/schema.js';
-import { INCOME_TYPES, SPEND_TYPES } from '../domain/txnTypes.js';
 import {
-  DAY_MS,
   HOUR_MS,
   counterpartyKey,
   type AggregateRange,
@@ -13,87 +12,43 @@ import {
 } from '../engine/index.js';
 import { compareParties } from '../engine/analytics.js';
 import { pickName } from '../engine/counterparty.js';
+import { refreshRollups } from './rollups.js';
+import {
+  CHARGE,
+  CHARGED,
+  DIRECTION,
+  HAS_PARTY,
+  PARTY_ID,
+  PARTY_KEY,
+  SPEND_AND_INCOME,
+  localSlot,
+} from './sqlParts.js';
+import { reportsDb } from './tables.js';
 
 /** Parties per direction that get a display name (the top lists show at most 10). */
 const NAMED_PARTIES = 15;
 
-function integer(value: number): RawBuilder<unknown> {
-  // Inlined as literals so the division stays integer on both databases; they are computed
-  // here, never read from a request.
-  if (!Number.isSafeInteger(value)) throw new Error('not an integer');
-  return sql.lit(value);
+interface FlowRow {
+  slot: number;
+  txn_type: string;
+  category_id: number | null;
+  amount: number;
+  count: number;
+  cost: number;
+  charged: number;
 }
 
-/** The local wall-clock time of `txn_time`, with a CASE over the zone's offset changes. */
-function localTime(range: AggregateRange, clock: ZoneClock): RawBuilder<unknown> {
-  const segments = clock.segments(range.start, range.end + 1);
-  if (segments.length === 1) return sql`(txn_time + ${integer(segments[0].offset)})`;
-  const branches = segments
-    .slice(1)
-    .map((s, i) => sql`when txn_time < ${integer(s.from)} then ${integer(segments[i].offset)}`);
-  const last = segments[segments.length - 1].offset;
-  return sql`(txn_time + case ${sql.join(branches, sql` `)} else ${integer(last)} end)`;
+interface PartyRow {
+  direction: 'in' | 'out';
+  party_key: string;
+  counterparty_id: string | null;
+  total: number;
+  count: number;
+  last_txn_at: number;
 }
 
-const SPEND_AND_INCOME = [...SPEND_TYPES, ...INCOME_TYPES];
-
-const PARTY_ID = sql`nullif(trim(counterparty_id), '')`;
-const PARTY_NAME = sql`nullif(trim(counterparty), '')`;
-
-/**
- * The same groups as `aggregateTransactions`, built by the database: one pass grouped by local
- * slot, kind and category, one grouped by counterparty, and one small lookup for the names of
- * the top counterparties.
- */
-export async function queryAggregates(
-  db: Kysely<Database>,
-  userId: string,
-  range: AggregateRange,
-  clock: ZoneClock,
-): Promise<Aggregates> {
-  const unit = integer(range.slot === 'hour' ? HOUR_MS : DAY_MS);
-  const start = Math.max(range.start, 0);
-  const end = Math.min(range.end, Number.MAX_SAFE_INTEGER);
-  const slot = sql`(${localTime({ ...range, start, end }, clock)} / ${unit})`;
-
-  const flowsQuery = sql<{
-    slot: number;
-    txn_type: string;
-    category_id: number | null;
-    amount: number;
-    count: number;
-    cost: number;
-    charged: number;
-  }>`
-    select ${slot} as slot, txn_type, category_id,
-      sum(amount) as amount, count(*) as count,
-      sum(case when transaction_cost > 0 then transaction_cost else 0 end) as cost,
-      sum(case when transaction_cost > 0 then 1 else 0 end) as charged
-    from transactions
-    where user_id = ${userId} and txn_time >= ${start} and txn_time <= ${end}
-    group by 1, 2, 3`.execute(db);
-
-  const partiesQuery = sql<{
-    direction: 'in' | 'out';
-    party_key: string;
-    counterparty_id: string | null;
-    total: number;
-    count: number;
-    last_txn_at: number;
-  }>`
-    select case when txn_type = 'RECEIVE' then 'in' else 'out' end as direction,
-      case when ${PARTY_ID} is not null then 'id:' || ${PARTY_ID}
-        else 'name:' || lower(${PARTY_NAME}) end as party_key,
-      max(${PARTY_ID}) as counterparty_id,
-      sum(amount) as total, count(*) as count, max(txn_time) as last_txn_at
-    from transactions
-    where user_id = ${userId} and txn_time >= ${start} and txn_time <= ${end}
-      and txn_type in (${sql.join(SPEND_AND_INCOME)})
-      and (${PARTY_ID} is not null or ${PARTY_NAME} is not null)
-    group by 1, 2`.execute(db);
-
-  const [flowRows, partyRows] = await Promise.all([flowsQuery, partiesQuery]);
-  const flows: FlowGroup[] = flowRows.rows.map((r) => ({
+function toAggregates(flowRows: FlowRow[], partyRows: PartyRow[]): Aggregates {
+  const flows: FlowGroup[] = flowRows.map((r) => ({
     slot: Number(r.slot),
     txnType: r.txn_type,
     categoryId: r.category_id === null ? null : Number(r.category_id),
@@ -102,7 +57,7 @@ export async function queryAggregates(
     cost: Number(r.cost),
     chargedCount: Number(r.charged),
   }));
-  const parties: PartyGroup[] = partyRows.rows.map((r) => ({
+  const parties: PartyGroup[] = partyRows.map((r) => ({
     direction: r.direction,
     key: r.party_key,
     name: '',
@@ -111,8 +66,103 @@ export async function queryAggregates(
     count: Number(r.count),
     lastTxnAt: Number(r.last_txn_at),
   }));
-  await nameTopParties(db, userId, parties);
   return { flows, parties };
+}
+
+/** Hourly groups straight from the transactions (one day's rows: small). */
+async function liveAggregates(
+  db: Kysely<Database>,
+  userId: string,
+  start: number,
+  end: number,
+  clock: ZoneClock,
+) {
+  const slot = localSlot(start, end + 1, clock, HOUR_MS);
+  const [flows, parties] = await Promise.all([
+    sql<FlowRow>`
+      select ${slot} as slot, txn_type, category_id, sum(amount) as amount, count(*) as count,
+        sum(${CHARGE}) as cost, sum(${CHARGED}) as charged
+      from transactions
+      where user_id = ${userId} and txn_time >= ${start} and txn_time <= ${end}
+      group by 1, 2, 3`.execute(db),
+    sql<PartyRow>`
+      select ${DIRECTION} as direction, ${PARTY_KEY} as party_key, max(${PARTY_ID}) as counterparty_id,
+        sum(amount) as total, count(*) as count, max(txn_time) as last_txn_at
+      from transactions
+      where user_id = ${userId} and txn_time >= ${start} and txn_time <= ${end} and ${HAS_PARTY}
+      group by 1, 2`.execute(db),
+  ]);
+  return toAggregates(flows.rows, parties.rows);
+}
+
+/** Daily groups from the rollups of local days [firstDay, lastDay]. */
+async function rolledUpAggregates(
+  db: Kysely<Database>,
+  userId: string,
+  firstDay: number,
+  lastDay: number,
+) {
+  const r = reportsDb(db);
+  const [flows, parties] = await Promise.all([
+    r
+      .selectFrom('daily_flows')
+      .select([
+        'day as slot',
+        'txn_type',
+        'category_id',
+        'amount',
+        'txn_count as count',
+        'cost',
+        'charged_count as charged',
+      ])
+      .where('user_id', '=', userId)
+      .where('day', '>=', firstDay)
+      .where('day', '<=', lastDay)
+      .execute(),
+    r
+      .selectFrom('daily_parties')
+      .select((eb) => [
+        'direction',
+        'party_key',
+        eb.fn.max('counterparty_id').as('counterparty_id'),
+        eb.fn.sum<number>('total').as('total'),
+        eb.fn.sum<number>('txn_count').as('count'),
+        eb.fn.max('last_txn_at').as('last_txn_at'),
+      ])
+      .where('user_id', '=', userId)
+      .where('day', '>=', firstDay)
+      .where('day', '<=', lastDay)
+      .groupBy(['direction', 'party_key'])
+      .execute(),
+  ]);
+  return toAggregates(flows, parties as PartyRow[]);
+}
+
+/**
+ * The same groups as `aggregateTransactions`, built by the database: hourly ranges from the
+ * transactions themselves, daily ranges (whole local days) from the daily rollups. The top
+ * counterparties are then named from their latest transactions.
+ */
+export async function queryAggregates(
+  ctx: AppContext,
+  userId: string,
+  range: AggregateRange,
+  clock: ZoneClock,
+): Promise<Aggregates> {
+  let agg: Aggregates;
+  if (range.slot === 'hour') {
+    agg = await liveAggregates(ctx.db, userId, range.start, range.end, clock);
+  } else {
+    await refreshRollups(ctx, userId, clock);
+    agg = await rolledUpAggregates(
+      ctx.db,
+      userId,
+      clock.dayIndex(range.start),
+      clock.dayIndex(range.end),
+    );
+  }
+  await nameTopParties(ctx.db, userId, agg.parties);
+  return agg;
 }
 
 /** Names the leading parties from their latest transactions, as the pure path does. */

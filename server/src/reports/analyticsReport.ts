@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import {
+  aggregationRange,
   analyticsWindow,
   buildAnalytics,
   BILL_LOOKBACK_DAYS,
@@ -33,13 +34,8 @@ export async function getAnalytics(
   const cached = services.analytics.get(userId, dataVersion, key) as AnalyticsData | undefined;
   if (cached) return cached;
   const window = analyticsWindow(period, now, clock);
-  const range = {
-    start: window.start,
-    end: window.end,
-    slot: window.unit === 'hour' ? 'hour' : 'day',
-  } as const;
   const [agg, first] = await Promise.all([
-    queryAggregates(ctx.db, userId, range, clock),
+    queryAggregates(ctx, userId, aggregationRange(window, clock), clock),
     firstTxnAt(ctx.db, userId),
   ]);
   const data = buildAnalytics(agg, window, clock, first);

@@ -33,7 +33,7 @@ async function aggregatesOf(
   lastDay: number,
 ) {
   const { start, end } = instantsOf({ firstDay, lastDay }, clock);
-  return queryAggregates(ctx.db, userId, { start, end: end - 1, slot: 'day' }, clock);
+  return queryAggregates(ctx, userId, { start, end: end - 1, slot: 'day' }, clock);
 }
 
 /**

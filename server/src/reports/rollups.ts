@@ -2,8 +2,18 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { DAY_MS, type ZoneClock } from '../engine/index.js';
 import type { AppContext } from '../context.js';
+import { readReportState } from './dataVersion.js';
 import { once, reportServices } from './services.js';
-import { CHARGE, CHARGED, DIRECTION, HAS_PARTY, PARTY_ID, PARTY_KEY, integer, localSlot } from './sqlParts.js';
+import {
+  CHARGE,
+  CHARGED,
+  DIRECTION,
+  HAS_PARTY,
+  PARTY_ID,
+  PARTY_KEY,
+  integer,
+  localSlot,
+} from './sqlParts.js';
 import { reportsDb } from './tables.js';
 
 /** Rows changed this long before the last build are looked at again (writes that raced it). */
@@ -63,8 +73,18 @@ async function rebuildDays(db: Db, userId: string, days: number[], clock: ZoneCl
   await db.transaction().execute(async (trx) => {
     const r = reportsDb(trx);
     for (const [first, last] of runs(days)) {
-      await r.deleteFrom('daily_flows').where('user_id', '=', userId).where('day', '>=', first).where('day', '<=', last).execute();
-      await r.deleteFrom('daily_parties').where('user_id', '=', userId).where('day', '>=', first).where('day', '<=', last).execute();
+      await r
+        .deleteFrom('daily_flows')
+        .where('user_id', '=', userId)
+        .where('day', '>=', first)
+        .where('day', '<=', last)
+        .execute();
+      await r
+        .deleteFrom('daily_parties')
+        .where('user_id', '=', userId)
+        .where('day', '>=', first)
+        .where('day', '<=', last)
+        .execute();
       await insertDays(trx, userId, clock.startOfDay(first), clock.startOfDay(last + 1), clock);
     }
   });
@@ -84,20 +104,39 @@ async function rolledUpCount(db: Db, userId: string): Promise<number> {
  * since the last build are rebuilt; a new zone, many changed days or totals that no longer add up
  * to the user's transaction count rebuild everything.
  */
-export async function refreshRollups(ctx: AppContext, userId: string, clock: ZoneClock): Promise<void> {
+export async function refreshRollups(
+  ctx: AppContext,
+  userId: string,
+  clock: ZoneClock,
+): Promise<void> {
   await once(reportServices(ctx), `rollups:${userId}`, async () => {
     const db = ctx.db;
     const r = reportsDb(db);
-    const [state, counted, latest] = await Promise.all([
+    const [state, counted, latest, { dataVersion }] = await Promise.all([
       r.selectFrom('rollup_state').selectAll().where('user_id', '=', userId).executeTakeFirst(),
-      db.selectFrom('transaction_counts').select('txn_count').where('user_id', '=', userId).executeTakeFirst(),
-      db.selectFrom('transactions').select((eb) => eb.fn.max('updated_at').as('latest')).where('user_id', '=', userId).executeTakeFirst(),
+      db
+        .selectFrom('transaction_counts')
+        .select('txn_count')
+        .where('user_id', '=', userId)
+        .executeTakeFirst(),
+      db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.max('updated_at').as('latest'))
+        .where('user_id', '=', userId)
+        .executeTakeFirst(),
+      readReportState(db, userId),
     ]);
     const total = Number(counted?.txn_count ?? 0);
-    const watermark = latest?.latest == null ? 0 : Number(latest.latest);
-    if (state && state.time_zone === clock.timeZone && Number(state.watermark) === watermark && Number(state.txn_count) === total) {
+    // Two writes in one millisecond leave max(updated_at) as it was: the version still moves.
+    if (
+      state &&
+      state.time_zone === clock.timeZone &&
+      Number(state.data_version) === dataVersion &&
+      Number(state.txn_count) === total
+    ) {
       return;
     }
+    const watermark = latest?.latest == null ? 0 : Number(latest.latest);
 
     let isBuilt = false;
     if (state && state.time_zone === clock.timeZone) {
@@ -108,7 +147,12 @@ export async function refreshRollups(ctx: AppContext, userId: string, clock: Zon
         const rows = await sql<{ day: number }>`select distinct ${day} as day from transactions
           where user_id = ${userId} and updated_at >= ${integer(since)}`.execute(db);
         if (rows.rows.length <= MAX_DIRTY_DAYS) {
-          await rebuildDays(db, userId, rows.rows.map((row) => Number(row.day)), clock);
+          await rebuildDays(
+            db,
+            userId,
+            rows.rows.map((row) => Number(row.day)),
+            clock,
+          );
           isBuilt = true;
         }
       } else {
@@ -122,6 +166,7 @@ export async function refreshRollups(ctx: AppContext, userId: string, clock: Zon
       time_zone: clock.timeZone,
       watermark,
       txn_count: await rolledUpCount(db, userId),
+      data_version: dataVersion,
       built_at: ctx.now(),
     };
     await r

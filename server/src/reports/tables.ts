@@ -89,6 +89,7 @@ export interface RollupStateTable {
   time_zone: string;
   watermark: number;
   txn_count: number;
+  data_version: number;
   built_at: number;
 }
 

@@ -23,7 +23,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('cost', t.money, (c) => c.notNull())
     .addColumn('charged_count', 'integer', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('daily_flows_user_day').on('daily_flows').columns(['user_id', 'day']).execute();
+  await db.schema
+    .createIndex('daily_flows_user_day')
+    .on('daily_flows')
+    .columns(['user_id', 'day'])
+    .execute();
 
   await db.schema
     .createTable('daily_parties')
@@ -49,6 +53,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     /** The latest `updated_at` the rollups have seen. */
     .addColumn('watermark', 'bigint', (c) => c.notNull())
     .addColumn('txn_count', 'bigint', (c) => c.notNull())
+    /** The user's data version when built: the same version means nothing changed. */
+    .addColumn('data_version', 'bigint', (c) => c.notNull())
     .addColumn('built_at', 'bigint', (c) => c.notNull())
     .execute();
 }
