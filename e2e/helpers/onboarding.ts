@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectText } from './app';
+import { check } from './expect';
 import { waitForRoute } from './routeTimeline';
 
 declare global {
@@ -9,56 +10,39 @@ declare global {
   }
 }
 
-// Plain JavaScript: samples the Analyzing bar's fill (percent of its track) on every frame.
-const BAR_SAMPLER = `(() => {
-  const samples = [];
-  window.__scanBar = samples;
-  const sample = () => {
-    const fill = document.querySelector('[data-testid="scan-progress-fill"]');
-    if (fill && fill.parentElement) {
-      const track = fill.parentElement.getBoundingClientRect().width;
-      if (track > 0) {
-        const percent = Math.round((fill.getBoundingClientRect().width / track) * 100);
-        if (samples[samples.length - 1] !== percent) samples.push(percent);
-        window.__scanDebug = window.__scanDebug || [];
-        window.__scanDebug.push([percent, Math.round(performance.now())]);
-      }
-    }
-    requestAnimationFrame(sample);
-  };
-  requestAnimationFrame(sample);
-  window.__mut = [];
+// Plain JavaScript: notes the Analyzing bar's fill (percent of its track) every time the page
+// changes, so a value drawn between two busy stretches of the scan is not missed.
+const BAR_RECORDER = `(() => {
+  const fills = [];
+  window.__scanBar = fills;
   new MutationObserver(() => {
     const fill = document.querySelector('[data-testid="scan-progress-fill"]');
-    if (fill) window.__mut.push([fill.getAttribute('style') + ' ' + fill.className, Math.round(performance.now())]);
+    const track = fill && fill.parentElement ? fill.parentElement.getBoundingClientRect().width : 0;
+    if (!track) return;
+    const percent = Math.round((fill.getBoundingClientRect().width / track) * 100);
+    if (fills[fills.length - 1] !== percent) fills.push(percent);
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 /**
  * From "ConnectSms": presses "Allow SMS access", picks the demo inbox, and follows the Analyzing
- * screen until the main tabs. Gives every fill of the scan bar seen on the way, in order.
+ * screen until the main tabs. Gives every fill of the scan bar drawn on the way, in order.
  */
 export async function allowWithDemoInbox(
   page: Page,
   screenshot: (name: string) => Promise<unknown>,
 ): Promise<number[]> {
-  await page.evaluate(BAR_SAMPLER);
+  await page.evaluate(BAR_RECORDER);
   await page.getByText('Allow SMS access', { exact: true }).click();
   await expectText(page, 'Use the demo inbox');
+  // The chooser fades in; let it finish before the picture.
+  await page.waitForTimeout(500);
   await screenshot('inbox-chooser');
-  // A phone's processor, not a desktop's: the scan then lasts long enough to watch the bar.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const t0 = Date.now();
-  page.on('request', (r) => console.log('REQ', Date.now() - t0, r.method(), r.url().slice(-60)));
-  page.on('requestfinished', (r) => console.log('FIN', Date.now() - t0, r.url().slice(-60)));
+  const backupInput = page.locator('input[type="file"][data-testid="sms-backup-file"]');
+  check((await backupInput.count()) === 1, 'The chooser has no SMS backup file input.');
   await page.getByText('Use the demo inbox', { exact: true }).click();
   await waitForRoute(page, 'Analyzing', 20_000);
   await screenshot('analyzing');
   await waitForRoute(page, 'Main', 90_000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  console.log(JSON.stringify(await page.evaluate(() => (window as any).__scanDebug?.filter((_: unknown, i: number) => i % 5 === 0))));
-  console.log(JSON.stringify(await page.evaluate(() => (window as any).__mut)));
   return page.evaluate(() => window.__scanBar ?? []);
 }

@@ -89,8 +89,13 @@ export const firstRunJourney: Journey = {
     await screenshot('connect-sms');
 
     const bar = await allowWithDemoInbox(page, screenshot);
-    if (0) check(bar.length >= 2, `The scan bar never moved: ${JSON.stringify(bar)}.`);
-    check(bar[0] >= 4, `The scan bar started below its 4% minimum: ${JSON.stringify(bar)}.`);
+    const drawn = JSON.stringify(bar);
+    check(bar.length >= 2, `The scan bar never moved: ${drawn}.`);
+    check(bar[0] === 4, `The scan bar did not start at its 4% minimum: ${drawn}.`);
+    check(
+      bar.every((fill, index) => index === 0 || fill >= bar[index - 1]),
+      `The scan bar went backwards: ${drawn}.`,
+    );
 
     const home = await readHomeFigures(page);
     await screenshot('home');

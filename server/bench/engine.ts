@@ -1,9 +1,9 @@
 // Analytics per period, insights regeneration, bill predictions and recaps over 100,000
-// transactions of one user, on SQLite and (with TEST_DATABASE_URL) PostgreSQL. "Cold" runs bump
-// the user's data version first so nothing comes from the cache. Prints figures; asserts nothing.
+// transactions of one user, on SQLite and (with TEST_DATABASE_URL) PostgreSQL. "After a sync" runs
+// first upload a few new rows of today, as the app does before it asks, so nothing comes from the
+// cache and the day's rollups are rebuilt. Prints figures; asserts nothing.
 import { performance } from 'node:perf_hooks';
 import { ANALYTICS_PERIODS } from '../src/engine/index.js';
-import { markTransactionsChanged } from '../src/reports/dataVersion.js';
 import {
   FROZEN_NOW,
   createUser,
@@ -144,7 +144,16 @@ async function timed(
 }
 
 async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
-  const server = await startServer({ target });
+  // A running clock that starts at the data's "now": rows written later carry later times, as
+  // in production, so a sync dirties only the days it touches.
+  const started = Date.now();
+  const clock = {
+    get now() {
+      return FROZEN_NOW + (Date.now() - started);
+    },
+    advance() {},
+  };
+  const server = await startServer({ target, clock });
   try {
     const user = await createUser(server);
     const loadStart = performance.now();
@@ -161,13 +170,41 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
     process.stdout.write(
       `\n${target}: ${rows.length} rows loaded in ${((performance.now() - loadStart) / 1000).toFixed(1)} s\n`,
     );
-    const bump = () => markTransactionsChanged(server.app.ctx.db, user.userId, FROZEN_NOW);
+    let synced = 0;
+    const smallSync = async () => {
+      const fresh = Array.from({ length: 5 }, (_, i) => ({
+        mpesaRef: `NEW${String(synced++).padStart(7, '0')}`,
+        txnType: 'TILL',
+        amount: '150.00',
+        counterparty: 'KIOSK',
+        counterpartyId: null,
+        description: null,
+        txnTime: new Date(FROZEN_NOW - (i + 1) * 60_000).toISOString(),
+        categoryId: 1,
+        confidence: 0.8,
+      }));
+      const answer = await send(server, 'POST', '/api/transactions/sync', {
+        token: user.token,
+        body: { deviceSyncedAt: new Date(FROZEN_NOW).toISOString(), transactions: fresh },
+      });
+      if (answer.status !== 200) throw new Error(`sync: ${answer.status}`);
+    };
+    const [first] = await timed(
+      server,
+      user.token,
+      'GET',
+      '/api/transactions/analytics?period=1Y',
+      1,
+    );
+    process.stdout.write(
+      `  first analytics read after the bulk load (full rollup build): ${first.toFixed(0)} ms\n`,
+    );
     for (const period of ANALYTICS_PERIODS) {
       const path = `/api/transactions/analytics?period=${period}`;
-      const cold = await timed(server, user.token, 'GET', path, ANALYTICS_RUNS, bump);
+      const cold = await timed(server, user.token, 'GET', path, ANALYTICS_RUNS, smallSync);
       const warm = await timed(server, user.token, 'GET', path, ANALYTICS_RUNS);
       process.stdout.write(
-        `  analytics ${period}: cold ${figures(cold)}; cached ${figures(warm)}\n`,
+        `  analytics ${period}: after a sync ${figures(cold)}; cached ${figures(warm)}\n`,
       );
     }
     const insights = await timed(server, user.token, 'POST', '/api/insights/refresh', SLOW_RUNS);
@@ -178,11 +215,11 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
       'GET',
       '/api/transactions/bills/upcoming',
       SLOW_RUNS,
-      bump,
+      smallSync,
     );
-    process.stdout.write(`  bills (cold): ${figures(bills)}\n`);
-    const recaps = await timed(server, user.token, 'GET', '/api/recaps', SLOW_RUNS, bump);
-    process.stdout.write(`  recaps, all five rebuilt: ${figures(recaps)}\n`);
+    process.stdout.write(`  bills after a sync: ${figures(bills)}\n`);
+    const recaps = await timed(server, user.token, 'GET', '/api/recaps', SLOW_RUNS, smallSync);
+    process.stdout.write(`  recaps after a sync (all five rebuilt): ${figures(recaps)}\n`);
   } finally {
     await server.close();
   }

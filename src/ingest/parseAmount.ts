@@ -3,6 +3,7 @@ const COMMA = 44;
 // Up to this many digits the value is built exactly with integer arithmetic.
 const EXACT_DIGITS = 15;
 
+// Kept local: a call into another module per character costs more than the test itself.
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
@@ -12,14 +13,18 @@ function isDigit(code: number): boolean {
  * number is read ('500.' gives 500). NaN when the text does not start with a number.
  */
 export function parseAmount(text: string): number {
-  // Hand-rolled, without building a comma-free copy: every recognised message reads up to three.
+  return readAmount(text, 0, text.length);
+}
+
+/** `parseAmount` of `text.slice(start, end)`, without making the slice. */
+export function readAmount(text: string, start: number, end: number): number {
   let digits = 0;
   let fractionDigits = 0;
   let scaled = 0;
   let seenDot = false;
-  let end = 0;
-  for (; end < text.length; end++) {
-    const code = text.charCodeAt(end);
+  let stop = start;
+  for (; stop < end; stop++) {
+    const code = text.charCodeAt(stop);
     if (isDigit(code)) {
       scaled = scaled * 10 + (code - 48);
       digits++;
@@ -34,5 +39,21 @@ export function parseAmount(text: string): number {
   }
   if (digits === 0) return NaN;
   if (digits <= EXACT_DIGITS) return scaled / 10 ** fractionDigits;
-  return Number(text.slice(0, end).replace(/,/g, ''));
+  return Number(text.slice(start, stop).replace(/,/g, ''));
+}
+
+/**
+ * The amount that ends at `end`, where a pattern ending in `[\d,]+\.?\d*` stopped: it starts after
+ * the last character before `end` that is no digit, "," or "." (the patterns put "Ksh" or white
+ * space there). Undefined when the figure is no number.
+ */
+export function amountEndingAt(text: string, end: number): number | undefined {
+  let start = end;
+  while (start > 0) {
+    const code = text.charCodeAt(start - 1);
+    if (!isDigit(code) && code !== COMMA && code !== DOT) break;
+    start--;
+  }
+  const value = readAmount(text, start, end);
+  return Number.isFinite(value) ? value : undefined;
 }

@@ -1,0 +1,54 @@
+// Character tests shared by the hand-written readers. They mirror what the shape patterns mean
+// by "\s" and a letter, so a reader and a pattern never disagree about a character. Loops over
+// characters stay inside this module: a call into another module per character is slow.
+
+/** An ASCII letter or digit: what `[A-Z0-9]` admits under a case-insensitive pattern. */
+export function isLetterOrDigit(code: number): boolean {
+  const lower = code | 0x20;
+  return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122);
+}
+
+/** The characters "\s" stands for in a pattern, and the ones trim() removes. */
+export function isWhiteSpace(code: number): boolean {
+  if (code < 0x80) return (code >= 9 && code <= 13) || code === 32;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** The index of the first character at or after `from` that is not white space. */
+export function skipWhiteSpace(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isWhiteSpace(text.charCodeAt(at))) at++;
+  return at;
+}
+
+/**
+ * Whether `word` (lower-case ASCII) stands at `start` of `text`, letters in any case. Only ASCII
+ * letters fold, as in a case-insensitive pattern without the "u" flag.
+ */
+export function hasWordAt(text: string, start: number, word: string): boolean {
+  if (start < 0 || start + word.length > text.length) return false;
+  for (let i = 0; i < word.length; i++) {
+    const expected = word.charCodeAt(i);
+    const actual = text.charCodeAt(start + i);
+    if (actual === expected) continue;
+    if (expected < 97 || expected > 122 || actual !== expected - 32) return false;
+  }
+  return true;
+}
+
+/** The index just after the last character before `end` that is not white space (0 if none). */
+export function skipWhiteSpaceBackward(text: string, end: number): number {
+  let at = end;
+  while (at > 0 && isWhiteSpace(text.charCodeAt(at - 1))) at--;
+  return at;
+}
