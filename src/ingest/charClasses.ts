@@ -1,11 +1,17 @@
 // Character tests shared by the hand-written readers. They mirror what the shape patterns mean
-// by "\s" and a letter, so a reader and a pattern never disagree about a character. Loops over
-// characters stay inside this module: a call into another module per character is slow.
+// by "\s" and a letter, so a reader and a pattern never disagree about a character.
 
 /** An ASCII letter or digit: what `[A-Z0-9]` admits under a case-insensitive pattern. */
 export function isLetterOrDigit(code: number): boolean {
   const lower = code | 0x20;
   return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122);
+}
+
+/** How many letters or digits open the text. */
+export function letterOrDigitRunLength(text: string): number {
+  let length = 0;
+  while (length < text.length && isLetterOrDigit(text.charCodeAt(length))) length++;
+  return length;
 }
 
 /** The characters "\s" stands for in a pattern, and the ones trim() removes. */

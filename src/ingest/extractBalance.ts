@@ -1,5 +1,8 @@
-import { skipWhiteSpaceBackward } from './charClasses';
+import * as charClasses from './charClasses';
 import { parseAmount } from './parseAmount';
+
+// Bound once: some module loaders route every call of an imported function through a getter.
+const { skipWhiteSpaceBackward } = charClasses;
 
 // Leftmost match wins; at one place the "New … balance" form is tried before the "Your …" form.
 // The first form needs the amount straight after "Ksh": a gap there is not how M-Pesa writes it.

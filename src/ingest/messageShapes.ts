@@ -1,9 +1,14 @@
 import type { ParsedTransaction, TxnType } from '../types';
+import * as charClasses from './charClasses';
 import { extractBalance } from './extractBalance';
 import { extractTransactionCost } from './extractTransactionCost';
 import { parseAmount } from './parseAmount';
 import { parseMpesaDate } from './parseMpesaDate';
 import { titleCase } from './titleCase';
+
+// Bound once: some module loaders route every call of an imported function through a getter,
+// and these run several times per message.
+const { hasWordAt, letterOrDigitRunLength, skipWhiteSpace } = charClasses;
 
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
@@ -14,6 +19,13 @@ export interface MessageShape {
   startsWithReference?: boolean;
   /** The reference (10 to 12 letters or digits) and white space are followed by one of these words. */
   wordAfterReference?: readonly string[];
+  /**
+   * One of these words follows the confirmation word ("Confirmed", "Imethibitishwa"), the
+   * white space and the optional "." or "," after it.
+   */
+  wordAfterConfirmation?: readonly string[];
+  /** "Ksh", an amount and white space follow the confirmation, then one of these words. */
+  wordAfterAmount?: readonly string[];
   /** A lower-case text found somewhere in the body. */
   keyword?: string;
   pattern: RegExp;
@@ -21,11 +33,77 @@ export interface MessageShape {
   build: (match: RegExpExecArray, body: string) => ParsedTransaction | undefined;
 }
 
-type Groups = Record<string, string | undefined>;
+type Build = MessageShape['build'];
 
-// Every pattern is compiled once here and matches letters in any case.
-function anchored(...parts: string[]): RegExp {
-  return new RegExp('^' + parts.join(''), 'i');
+// The fields a pattern can capture. Patterns are written with named groups for the reader, and
+// compiled with plain numbered ones: a match then needs no `groups` object, which costs as much
+// as a small match.
+const FIELDS = ['ref', 'amount', 'name', 'phone', 'account', 'date', 'time'] as const;
+type Field = (typeof FIELDS)[number];
+/** Where each field's capture stands in a match; 0 when the pattern has none. */
+type FieldIndexes = Readonly<Record<Field, number>>;
+
+function isField(name: string): name is Field {
+  return (FIELDS as readonly string[]).includes(name);
+}
+
+/** The pattern without group names, and the number of each named group. */
+function numberGroups(source: string): { source: string; indexes: FieldIndexes } {
+  const indexes: Record<Field, number> = {
+    ref: 0,
+    amount: 0,
+    name: 0,
+    phone: 0,
+    account: 0,
+    date: 0,
+    time: 0,
+  };
+  let plain = '';
+  let groupCount = 0;
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const char = source[i];
+    if (char === '\\') {
+      plain += source.slice(i, i + 2);
+      i++;
+      continue;
+    }
+    if (inClass) {
+      inClass = char !== ']';
+    } else if (char === '[') {
+      inClass = true;
+    } else if (char === '(') {
+      const named = /^\(\?<([A-Za-z]\w*)>/.exec(source.slice(i));
+      if (named) {
+        groupCount++;
+        if (!isField(named[1])) throw new Error(`Unknown capture "${named[1]}" in a shape.`);
+        indexes[named[1]] = groupCount;
+        plain += '(';
+        i += named[0].length - 1;
+        continue;
+      }
+      if (source[i + 1] !== '?') groupCount++;
+    }
+    plain += char;
+  }
+  return { source: plain, indexes };
+}
+
+/** Compiles a shape's pattern once (letters in any case) and binds its reader to the captures. */
+function compiled(
+  source: string,
+  reader: (fields: FieldIndexes) => Build,
+): Pick<MessageShape, 'pattern' | 'build'> {
+  const numbered = numberGroups(source);
+  return { pattern: new RegExp(numbered.source, 'i'), build: reader(numbered.indexes) };
+}
+
+function anchored(...parts: string[]): string {
+  return '^' + parts.join('');
+}
+
+function captured(match: RegExpExecArray, index: number): string | undefined {
+  return index === 0 ? undefined : match[index];
 }
 
 // --- Tokens of the first ten forms: kept exactly as M-Pesa's classic confirmations read. ---
@@ -76,28 +154,30 @@ interface ReaderOptions {
 }
 
 /**
- * The reader every shape but the reversals shares. Its capture groups decide the fields: `name`
- * becomes the title-cased counterparty, `phone` (spacing removed) or `account` (as written) the
+ * The reader every shape but the reversals shares. Its captures decide the fields: `name` becomes
+ * the title-cased counterparty, `phone` (spacing removed) or `account` (as written) the
  * counterparty's number; the charge and balance are read from the whole body.
  */
-function reader(txnType: TxnType, options: ReaderOptions = {}): MessageShape['build'] {
-  return (match, body) => {
-    const groups: Groups = match.groups ?? {};
-    const amount = parseAmount(groups.amount ?? '');
-    if (groups.ref === undefined || !Number.isFinite(amount)) return undefined;
+function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIndexes) => Build {
+  return (fields) => (match, body) => {
+    const ref = captured(match, fields.ref);
+    const amount = parseAmount(captured(match, fields.amount) ?? '');
+    if (ref === undefined || !Number.isFinite(amount)) return undefined;
     const record: ParsedTransaction = {
-      mpesaRef: groups.ref,
+      mpesaRef: ref,
       txnType,
       amount,
-      txnTime: timeOf(groups),
+      txnTime: timeOf(match, fields),
     };
     const cost =
       extractTransactionCost(body) ?? (options.isSwahili ? readFigure(SW_COST, body) : undefined);
     if (cost !== undefined) record.transactionCost = cost;
     // A name of nothing but white space is left out: fields are absent, never empty.
-    const counterparty = groups.name === undefined ? '' : titleCase(groups.name);
+    const name = captured(match, fields.name);
+    const counterparty = name === undefined ? '' : titleCase(name);
     if (counterparty !== '') record.counterparty = counterparty;
-    const counterpartyId = groups.phone?.replace(WHITE_SPACE, '') ?? groups.account;
+    const counterpartyId =
+      phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
     if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
     if (options.description !== undefined) record.description = options.description;
     const balance =
@@ -107,176 +187,210 @@ function reader(txnType: TxnType, options: ReaderOptions = {}): MessageShape['bu
   };
 }
 
-function timeOf(groups: Groups): number {
-  return groups.date !== undefined && groups.time !== undefined
-    ? parseMpesaDate(groups.date, groups.time)
-    : NaN;
+/** A phone as written, its spacing removed (only the grouped forms have any). */
+function phoneOf(phone: string | undefined): string | undefined {
+  return phone === undefined || phone.indexOf(' ') < 0 ? phone : phone.replace(WHITE_SPACE, '');
+}
+
+function timeOf(match: RegExpExecArray, fields: FieldIndexes): number {
+  const date = captured(match, fields.date);
+  const time = captured(match, fields.time);
+  return date !== undefined && time !== undefined ? parseMpesaDate(date, time) : NaN;
 }
 
 /** Reversals carry no amount of their own, and their figures are not kept. */
-function reversal(match: RegExpExecArray): ParsedTransaction | undefined {
-  const groups: Groups = match.groups ?? {};
-  if (groups.ref === undefined) return undefined;
-  return {
-    mpesaRef: groups.ref,
-    txnType: 'REVERSAL',
-    amount: 0,
-    description: 'Transaction reversal',
-    txnTime: timeOf(groups),
+function reversal(fields: FieldIndexes): Build {
+  return (match) => {
+    const ref = captured(match, fields.ref);
+    if (ref === undefined) return undefined;
+    return {
+      mpesaRef: ref,
+      txnType: 'REVERSAL',
+      amount: 0,
+      description: 'Transaction reversal',
+      txnTime: timeOf(match, fields),
+    };
   };
 }
 
 const AIRTIME = { description: 'Airtime purchase' };
 const SWAHILI = { isSwahili: true };
 
+// The classic forms need the full stop straight after "Confirmed"; the later ones do not.
+const CLASSIC_OPENING = ['confirmed.'];
 const ENGLISH_OPENING = ['confirmed'];
 const SWAHILI_OPENING = ['imethibitishwa'];
+const KSH = ['ksh'];
 
 const CLASSIC_SHAPES: readonly MessageShape[] = [
   {
     // "… Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM."
     name: 'send money',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'sent to',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      KSH_AMOUNT,
-      String.raw`\s+sent to`,
-      NO_ACCOUNT_AHEAD,
-      String.raw`\s+`,
-      PERSON,
-      String.raw`(?:\s+(?<phone>\d+))?`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['sent to'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        KSH_AMOUNT,
+        String.raw`\s+sent to`,
+        NO_ACCOUNT_AHEAD,
+        String.raw`\s+`,
+        PERSON,
+        String.raw`(?:\s+(?<phone>\d+))?`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('SEND'),
     ),
-    build: reader('SEND'),
   },
   {
     // "… Confirmed.You have received Ksh500.00 from JOHN DOE 0722000000 on 5/3/24 at 1:05 PM"
     name: 'money received from a person',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'you have received',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      String.raw`You have received\s+`,
-      KSH_AMOUNT,
-      String.raw`\s+from\s+`,
-      PERSON,
-      String.raw`\s+(?<phone>\d+)`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: ['you have received'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        String.raw`You have received\s+`,
+        KSH_AMOUNT,
+        String.raw`\s+from\s+`,
+        PERSON,
+        String.raw`\s+(?<phone>\d+)`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('RECEIVE'),
     ),
-    build: reader('RECEIVE'),
   },
   {
     // "… You have received Ksh500.00 from KCB BANK-1234 on …" (any name, masked or "+" phone)
     name: 'money received from anyone',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'you have received',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      String.raw`You have received\s+`,
-      KSH_AMOUNT,
-      String.raw`\s+from\s+(?<name>.+?)(?:\s+(?<phone>\+?[\d*]+))?`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: ['you have received'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        String.raw`You have received\s+`,
+        KSH_AMOUNT,
+        String.raw`\s+from\s+(?<name>.+?)(?:\s+(?<phone>\+?[\d*]+))?`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('RECEIVE'),
     ),
-    build: reader('RECEIVE'),
   },
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account 12345678 on 5/3/24 at 1:05 PM"
     name: 'paybill',
-    wordAfterReference: ENGLISH_OPENING,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['sent to'],
     keyword: 'for account',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      KSH_AMOUNT,
-      String.raw`\s+sent to\s+`,
-      BUSINESS,
-      String.raw`\s+for account\s+(?<account>[\w-]+)`,
-      ON_DATE_AT_TIME,
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        KSH_AMOUNT,
+        String.raw`\s+sent to\s+`,
+        BUSINESS,
+        String.raw`\s+for account\s+(?<account>[\w-]+)`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('PAYBILL'),
     ),
-    build: reader('PAYBILL'),
   },
   {
     // "… Ksh250.00 paid to MAMA MBOGA. on 5/3/24 at 1:05 PM"
     name: 'till payment',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'paid to',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      KSH_AMOUNT,
-      String.raw`\s+paid to\s+`,
-      BUSINESS,
-      String.raw`\.`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['paid to'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        KSH_AMOUNT,
+        String.raw`\s+paid to\s+`,
+        BUSINESS,
+        String.raw`\.`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('TILL'),
     ),
-    build: reader('TILL'),
   },
   {
     // "… Ksh2,000.00 withdrawn from agent JOHN DOE SHOP 123456 on 5/3/24 at 1:05 PM"
     name: 'agent withdrawal',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'withdrawn from',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      KSH_AMOUNT,
-      String.raw`\s+withdrawn from\s+(?:agent\s+)?`,
-      AGENT,
-      String.raw`\s+(?<account>\d+)`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['withdrawn from'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        KSH_AMOUNT,
+        String.raw`\s+withdrawn from\s+(?:agent\s+)?`,
+        AGENT,
+        String.raw`\s+(?<account>\d+)`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('WITHDRAW'),
     ),
-    build: reader('WITHDRAW'),
   },
   {
     // "… Ksh50.00 airtime for 0722000000 on 5/3/24 at 1:05 PM"
     name: 'airtime',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'airtime for',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      KSH_AMOUNT,
-      String.raw`\s+airtime for\s+(?<phone>\d+)`,
-      ON_DATE_AT_TIME,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['airtime for'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        KSH_AMOUNT,
+        String.raw`\s+airtime for\s+(?<phone>\d+)`,
+        ON_DATE_AT_TIME,
+      ),
+      reader('AIRTIME', AIRTIME),
     ),
-    build: reader('AIRTIME', AIRTIME),
   },
   {
     // "… Confirmed. Fuliza M-PESA amount is Ksh 300.00."
     name: 'Fuliza draw',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'fuliza m-pesa amount is',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      String.raw`Fuliza M-PESA amount is\s+Ksh\s*(?<amount>[\d,]+\.?\d*)\.`,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: ['fuliza m-pesa amount is'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        String.raw`Fuliza M-PESA amount is\s+Ksh\s*(?<amount>[\d,]+\.?\d*)\.`,
+      ),
+      reader('FULIZA', { description: 'Fuliza M-PESA draw' }),
     ),
-    build: reader('FULIZA', { description: 'Fuliza M-PESA draw' }),
   },
   {
     // "… Ksh 300.00 from your M-PESA has been used to partially pay your outstanding Fuliza M-PESA"
     name: 'Fuliza repayment',
-    wordAfterReference: ENGLISH_OPENING,
-    keyword: 'pay your outstanding fuliza m-pesa',
-    pattern: anchored(
-      REF,
-      CONFIRMED,
-      String.raw`Ksh\s*(?<amount>[\d,]+\.?\d*)`,
-      String.raw`\s+from your M-PESA has been used to (?:partially )?pay your outstanding Fuliza M-PESA`,
+    wordAfterReference: CLASSIC_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['from your'],
+    ...compiled(
+      anchored(
+        REF,
+        CONFIRMED,
+        String.raw`Ksh\s*(?<amount>[\d,]+\.?\d*)`,
+        String.raw`\s+from your M-PESA has been used to (?:partially )?pay your outstanding Fuliza M-PESA`,
+      ),
+      reader('FULIZA', { description: 'Fuliza repayment' }),
     ),
-    build: reader('FULIZA', { description: 'Fuliza repayment' }),
   },
   {
     // "TKD4E5F6G7 Confirmed. Transaction TKD4E5F6G1 has been reversed." (same line as the reference)
     name: 'reversal',
     startsWithReference: true,
     keyword: 'reversed',
-    pattern: /^(?<ref>[A-Z0-9]{10,12}).*?reversed/i,
-    build: reversal,
+    ...compiled('^(?<ref>[A-Z0-9]{10,12}).*?reversed', reversal),
   },
 ];
 
@@ -286,191 +400,225 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     // "… confirmed.You bought Ksh50.00 of airtime [for 0712345678] on 3/2/25 at 7:15 AM."
     name: 'airtime bought',
     wordAfterReference: ENGLISH_OPENING,
+    wordAfterConfirmation: ['you', 'ksh'],
     keyword: 'airtime',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      String.raw`(?:You\s+bought\s+)?`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+(?:of\s+)?airtime(?:\s+for\s+(?<phone>\+?\d+))?`,
-      LOOSE_ON_DATE_AT_TIME,
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        String.raw`(?:You\s+bought\s+)?`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+(?:of\s+)?airtime(?:\s+for\s+(?<phone>\+?\d+))?`,
+        LOOSE_ON_DATE_AT_TIME,
+      ),
+      reader('AIRTIME', AIRTIME),
     ),
-    build: reader('AIRTIME', AIRTIME),
   },
   {
     // "… Confirmed.on 3/2/25 at 9:02 AMWithdraw Ksh2,000.00 from 123456 - WANJIRU SHOP Kiambu Rd New …"
     name: 'agent withdrawal, date first',
     wordAfterReference: ENGLISH_OPENING,
+    wordAfterConfirmation: ['on'],
     keyword: 'withdraw',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      String.raw`on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME}\s*[.,]?\s*Withdraw\s+`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+from\s+(?<account>\d+)\s*[-–]\s*`,
-      PLACE,
-      PLACE_END,
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        String.raw`on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME}\s*[.,]?\s*Withdraw\s+`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+from\s+(?<account>\d+)\s*[-–]\s*`,
+        PLACE,
+        PLACE_END,
+      ),
+      reader('WITHDRAW'),
     ),
-    build: reader('WITHDRAW'),
   },
   {
     // "… Confirmed on 3/2/25 at 9:40 AM. Ksh5,000.00 withdrawn from EQUITY BANK ATM. New …"
     name: 'ATM withdrawal',
     wordAfterReference: ENGLISH_OPENING,
+    wordAfterConfirmation: ['on'],
     keyword: 'withdrawn',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      String.raw`on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME}\s*[.,]?\s*`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+withdrawn\s+from\s+(?:(?<account>\d+)\s*[-–]\s*)?`,
-      PLACE,
-      PLACE_END,
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        String.raw`on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME}\s*[.,]?\s*`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+withdrawn\s+from\s+(?:(?<account>\d+)\s*[-–]\s*)?`,
+        PLACE,
+        PLACE_END,
+      ),
+      reader('WITHDRAW'),
     ),
-    build: reader('WITHDRAW'),
   },
   {
     // "… Ksh 300.50 from your M-PESA has been used to fully pay your outstanding Fuliza M-PESA."
     name: 'Fuliza repayment, any wording',
     wordAfterReference: ENGLISH_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['from'],
     keyword: 'outstanding',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+from\s+your\s+M-PESA\s+has\s+been\s+used\s+to\s+(?:(?:fully|partially)\s+)?`,
-      String.raw`pay\s+your\s+outstanding\s+Fuliza\s+M-PESA`,
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+from\s+your\s+M-PESA\s+has\s+been\s+used\s+to\s+(?:(?:fully|partially)\s+)?`,
+        String.raw`pay\s+your\s+outstanding\s+Fuliza\s+M-PESA`,
+      ),
+      reader('FULIZA', { description: 'Fuliza repayment' }),
     ),
-    build: reader('FULIZA', { description: 'Fuliza repayment' }),
   },
   {
     // "… confirmed. Reversal of transaction TKD4E5F6G1 has been completed successfully on 3/2/25 at …"
     name: 'reversal completed',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'reversal',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      String.raw`Reversal\s+of\s+transaction\s+[A-Z0-9]{10,12}\s+has\s+been\s+completed`,
-      String.raw`(?:\s+successfully)?(?:\s+on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME})?`,
+    wordAfterConfirmation: ['reversal'],
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        String.raw`Reversal\s+of\s+transaction\s+[A-Z0-9]{10,12}\s+has\s+been\s+completed`,
+        String.raw`(?:\s+successfully)?(?:\s+on\s+${LOOSE_DATE}\s+at\s+${LOOSE_TIME})?`,
+      ),
+      reversal,
     ),
-    build: reversal,
   },
   {
     // "… Ksh100.00 sent to MARY  WANJIKU +254712345678 on …" (also "0712 345 678", "0712***678")
     name: 'send money, phone as written',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'sent',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+sent\s+to`,
-      NO_ACCOUNT_AHEAD,
-      String.raw`\s+`,
-      LOOSE_PERSON,
-      String.raw`(?:\s+${LOOSE_PHONE})?`,
-      LOOSE_ON_DATE_AT_TIME,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['sent'],
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+sent\s+to`,
+        NO_ACCOUNT_AHEAD,
+        String.raw`\s+`,
+        LOOSE_PERSON,
+        String.raw`(?:\s+${LOOSE_PHONE})?`,
+        LOOSE_ON_DATE_AT_TIME,
+      ),
+      reader('SEND'),
     ),
-    build: reader('SEND'),
   },
   {
     // "… Ksh250.00 paid to J.K STORES. on 3/2/25 at 1:05 PM" (any punctuation in the name)
     name: 'till payment, any merchant name',
     wordAfterReference: ENGLISH_OPENING,
-    keyword: 'paid',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+paid\s+to\s+`,
-      LOOSE_NAME,
-      String.raw`\.?`,
-      LOOSE_ON_DATE_AT_TIME,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['paid'],
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+paid\s+to\s+`,
+        LOOSE_NAME,
+        String.raw`\.?`,
+        LOOSE_ON_DATE_AT_TIME,
+      ),
+      reader('TILL'),
     ),
-    build: reader('TILL'),
   },
   {
     // "… Ksh1,000.00 sent to KPLC PREPAID for account HSE 12/B on 3/2/25 at 1:05 PM"
     name: 'paybill, any account text',
     wordAfterReference: ENGLISH_OPENING,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['sent'],
     keyword: 'account',
-    pattern: anchored(
-      REF,
-      LOOSE_CONFIRMED,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+sent\s+to\s+`,
-      LOOSE_NAME,
-      String.raw`\s+for\s+account\s+(?<account>[\w'./#&-]+(?:[ \t]+[\w'./#&-]+)*?)`,
-      LOOSE_ON_DATE_AT_TIME,
+    ...compiled(
+      anchored(
+        REF,
+        LOOSE_CONFIRMED,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+sent\s+to\s+`,
+        LOOSE_NAME,
+        String.raw`\s+for\s+account\s+(?<account>[\w'./#&-]+(?:[ \t]+[\w'./#&-]+)*?)`,
+        LOOSE_ON_DATE_AT_TIME,
+      ),
+      reader('PAYBILL'),
     ),
-    build: reader('PAYBILL'),
   },
   {
     // "… Imethibitishwa Ksh100.00 imetumwa kwa JOHN  OTIENO 0712345678 tarehe 3/2/25 saa 6:34 PM."
     name: 'send money, Swahili',
     wordAfterReference: SWAHILI_OPENING,
-    keyword: 'imetumwa',
-    pattern: anchored(
-      REF,
-      SW_CONFIRMED,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+imetumwa\s+kwa`,
-      NO_SW_ACCOUNT_AHEAD,
-      String.raw`\s+`,
-      LOOSE_PERSON,
-      String.raw`(?:\s+${LOOSE_PHONE})?`,
-      SW_DATE_TIME,
+    wordAfterConfirmation: KSH,
+    wordAfterAmount: ['imetumwa'],
+    ...compiled(
+      anchored(
+        REF,
+        SW_CONFIRMED,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+imetumwa\s+kwa`,
+        NO_SW_ACCOUNT_AHEAD,
+        String.raw`\s+`,
+        LOOSE_PERSON,
+        String.raw`(?:\s+${LOOSE_PHONE})?`,
+        SW_DATE_TIME,
+      ),
+      reader('SEND', SWAHILI),
     ),
-    build: reader('SEND', SWAHILI),
   },
   {
     // "… Imethibitishwa. Umepokea Ksh500.00 kutoka JANE WANJIRU 0712345678 mnamo 3/2/25 saa 5:39 PM"
     name: 'money received, Swahili',
     wordAfterReference: SWAHILI_OPENING,
-    keyword: 'umepokea',
-    pattern: anchored(
-      REF,
-      SW_CONFIRMED,
-      String.raw`Umepokea\s+`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+kutoka\s+(?<name>.+?)(?:\s+${LOOSE_PHONE})?`,
-      SW_DATE_TIME,
+    wordAfterConfirmation: ['umepokea'],
+    ...compiled(
+      anchored(
+        REF,
+        SW_CONFIRMED,
+        String.raw`Umepokea\s+`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+kutoka\s+(?<name>.+?)(?:\s+${LOOSE_PHONE})?`,
+        SW_DATE_TIME,
+      ),
+      reader('RECEIVE', SWAHILI),
     ),
-    build: reader('RECEIVE', SWAHILI),
   },
   {
     // "… Imethibitishwa. Umelipa Ksh20.00 kwa MAMA MBOGA 3/2/25 4:53 PM."
     name: 'till payment, Swahili',
     wordAfterReference: SWAHILI_OPENING,
-    keyword: 'umelipa',
-    pattern: anchored(
-      REF,
-      SW_CONFIRMED,
-      String.raw`Umelipa\s+`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+kwa`,
-      NO_SW_ACCOUNT_AHEAD,
-      String.raw`\s+`,
-      LOOSE_NAME,
-      String.raw`\.?\s+(?:tarehe\s+)?${LOOSE_DATE}\s+(?:saa\s+)?${LOOSE_TIME}`,
+    wordAfterConfirmation: ['umelipa'],
+    ...compiled(
+      anchored(
+        REF,
+        SW_CONFIRMED,
+        String.raw`Umelipa\s+`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+kwa`,
+        NO_SW_ACCOUNT_AHEAD,
+        String.raw`\s+`,
+        LOOSE_NAME,
+        String.raw`\.?\s+(?:tarehe\s+)?${LOOSE_DATE}\s+(?:saa\s+)?${LOOSE_TIME}`,
+      ),
+      reader('TILL', SWAHILI),
     ),
-    build: reader('TILL', SWAHILI),
   },
   {
     // "TKF6G7H8I9 Umenunua Ksh5.00 ya mjazo siku 3/2/25 saa 8:44 PM. Baki mpya ya M-PESA ni Ksh38.47."
     name: 'airtime, Swahili',
     wordAfterReference: ['imethibitishwa', 'umenunua'],
     keyword: 'umenunua',
-    pattern: anchored(
-      REF,
-      String.raw`(?:${SW_CONFIRMED}|\s+)`,
-      String.raw`Umenunua\s+`,
-      LOOSE_KSH_AMOUNT,
-      String.raw`\s+ya\s+mjazo(?:\s+(?:kwa|ya)\s+(?<phone>\+?\d+))?`,
-      String.raw`\s+(?:siku|tarehe)\s+${LOOSE_DATE}\s+saa\s+${LOOSE_TIME}`,
+    ...compiled(
+      anchored(
+        REF,
+        String.raw`(?:${SW_CONFIRMED}|\s+)`,
+        String.raw`Umenunua\s+`,
+        LOOSE_KSH_AMOUNT,
+        String.raw`\s+ya\s+mjazo(?:\s+(?:kwa|ya)\s+(?<phone>\+?\d+))?`,
+        String.raw`\s+(?:siku|tarehe)\s+${LOOSE_DATE}\s+saa\s+${LOOSE_TIME}`,
+      ),
+      reader('AIRTIME', { ...AIRTIME, ...SWAHILI }),
     ),
-    build: reader('AIRTIME', { ...AIRTIME, ...SWAHILI }),
   },
 ];
 
@@ -490,76 +638,190 @@ export const MESSAGE_SHAPES: readonly MessageShape[] = [
   LEAD_IN,
 ];
 
-// Per body each distinct opening word and keyword is looked up at most once; a shape's bit
-// stands for its keyword (or its opening words) in the masks below.
-const KEYWORDS: readonly string[] = [
-  ...new Set(
-    MESSAGE_SHAPES.flatMap((shape) => (shape.keyword === undefined ? [] : [shape.keyword])),
-  ),
-];
-const OPENING_WORDS: readonly string[] = [
-  ...new Set(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterReference ?? [])),
-];
-if (KEYWORDS.length > 31 || OPENING_WORDS.length > 31) {
-  throw new Error('Shape keywords and opening words must each fit the 31 bits of a mask.');
-}
-const KEYWORD_INDEXES: readonly number[] = MESSAGE_SHAPES.map((shape) =>
-  shape.keyword === undefined ? -1 : KEYWORDS.indexOf(shape.keyword),
-);
-const OPENING_BITS: readonly number[] = MESSAGE_SHAPES.map((shape) =>
-  (shape.wordAfterReference ?? []).reduce(
-    (bits, word) => bits | (1 << OPENING_WORDS.indexOf(word)),
-    0,
-  ),
-);
+// --- Choosing the shapes worth trying for a body ---
+//
+// The words the gates name are looked up once per body, at the few places the patterns put them,
+// and stand as bits of one number. The shapes whose gates a combination of bits lets through are
+// worked out once per combination, so a body goes straight to its one or two candidates, still in
+// table order. Keywords are the only gate that reads the whole body; they are looked up last and
+// only for the candidates that carry one.
 
-function isLetterOrDigit(code: number): boolean {
-  const lower = code | 0x20;
-  return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122);
-}
+/**
+ * Words looked up at one place. Only the words with the place's first letter are compared, and a
+ * word that extends a shorter one of the set ("sent to" after "sent") compares only the rest.
+ */
+class WordSet {
+  readonly words: readonly string[];
+  // Per first letter, the word indexes shortest first.
+  private readonly byFirstLetter: (readonly number[] | undefined)[] = [];
+  // Per word, the index of the longest other word it begins with, or -1.
+  private readonly prefixOf: readonly number[];
 
-// The characters "\s" stands for in a pattern.
-function isWhiteSpace(code: number): boolean {
-  return (
-    (code >= 9 && code <= 13) ||
-    code === 32 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
-
-/** Whether `word` (lower-case ASCII letters) stands at `start` of `body`, in any case. */
-function hasWordAt(body: string, start: number, word: string): boolean {
-  if (start + word.length > body.length) return false;
-  for (let i = 0; i < word.length; i++) {
-    const expected = word.charCodeAt(i);
-    const actual = body.charCodeAt(start + i);
-    if (actual !== expected && actual !== expected - 32) return false;
+  constructor(words: Iterable<string>) {
+    this.words = [...new Set(words)];
+    if (this.words.length > 10) throw new Error('A word set must fit ten bits of a gate key.');
+    const byLength = this.words.map((_, index) => index);
+    byLength.sort((a, b) => this.words[a].length - this.words[b].length);
+    for (const index of byLength) {
+      const first = this.words[index].charCodeAt(0);
+      this.byFirstLetter[first] = [...(this.byFirstLetter[first] ?? []), index];
+    }
+    this.prefixOf = this.words.map((word) =>
+      this.words.reduce(
+        (longest, other, index) =>
+          other.length < word.length &&
+          word.startsWith(other) &&
+          (longest < 0 || other.length > this.words[longest].length)
+            ? index
+            : longest,
+        -1,
+      ),
+    );
   }
-  return true;
+
+  /** Bit i is set when word i stands at `start` of `body`, letters in any case. */
+  bitsAt(body: string, start: number): number {
+    const candidates = this.byFirstLetter[body.charCodeAt(start) | 0x20];
+    if (candidates === undefined) return 0;
+    let bits = 0;
+    for (const index of candidates) {
+      const word = this.words[index];
+      const prefix = this.prefixOf[index];
+      if (prefix < 0) {
+        if (hasWordAt(body, start, word)) bits |= 1 << index;
+      } else if ((bits & (1 << prefix)) !== 0) {
+        const checked = this.words[prefix].length;
+        if (hasWordAt(body, start + checked, word.slice(checked))) bits |= 1 << index;
+      }
+    }
+    return bits;
+  }
+
+  /** The bits of `words`: a gate the shape passes when any of them is set. */
+  bitsOf(words: readonly string[]): number {
+    return words.reduce((bits, word) => bits | (1 << this.words.indexOf(word)), 0);
+  }
+}
+
+const OPENINGS = new WordSet(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterReference ?? []));
+const CONFIRMATION_WORDS = ['confirmed', 'imethibitishwa'];
+const AFTER_CONFIRMATION = new WordSet(
+  MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterConfirmation ?? []),
+);
+const AFTER_AMOUNT = new WordSet(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterAmount ?? []));
+const KSH_BIT = AFTER_CONFIRMATION.bitsOf(KSH);
+// The opening words that begin with each confirmation word ("confirmed." and "confirmed").
+const CONFIRMATION_BITS = CONFIRMATION_WORDS.map((confirmation) =>
+  OPENINGS.bitsOf(OPENINGS.words.filter((word) => word.startsWith(confirmation))),
+);
+const HAS_REFERENCE_BIT = 1 << 30;
+
+interface Gates {
+  opening: number;
+  afterConfirmation: number;
+  afterAmount: number;
+}
+const SHAPE_GATES: readonly Gates[] = MESSAGE_SHAPES.map((shape) => {
+  if (shape.wordAfterConfirmation !== undefined || shape.wordAfterAmount !== undefined) {
+    // The positions below are only defined after a confirmation word.
+    const openings = shape.wordAfterReference ?? [];
+    const opensWithConfirmation =
+      openings.length > 0 &&
+      openings.every((word) =>
+        CONFIRMATION_WORDS.some((confirmation) => word.startsWith(confirmation)),
+      );
+    if (!opensWithConfirmation)
+      throw new Error(`Shape "${shape.name}" lacks its confirmation word.`);
+  }
+  if (shape.wordAfterAmount !== undefined && shape.wordAfterConfirmation !== KSH) {
+    throw new Error(`Shape "${shape.name}" reads an amount that must follow "Ksh".`);
+  }
+  return {
+    opening: OPENINGS.bitsOf(shape.wordAfterReference ?? []),
+    afterConfirmation: AFTER_CONFIRMATION.bitsOf(shape.wordAfterConfirmation ?? []),
+    afterAmount: AFTER_AMOUNT.bitsOf(shape.wordAfterAmount ?? []),
+  };
+});
+const KEYWORDS: readonly (string | undefined)[] = MESSAGE_SHAPES.map((shape) => shape.keyword);
+// A keyword without letters ("!") is looked up in the body as it is, sparing the lower-cased copy.
+const IS_CASELESS: readonly boolean[] = KEYWORDS.map(
+  (keyword) => keyword !== undefined && keyword.toLowerCase() === keyword.toUpperCase(),
+);
+
+function isAmountCharacter(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === 44 || code === 46; // digits, ",", "."
+}
+
+/** The place after "Confirmed", its white space and one optional "." or ",". */
+function afterConfirmation(body: string, wordEnd: number): number {
+  let at = skipWhiteSpace(body, wordEnd);
+  const code = body.charCodeAt(at);
+  if (code === 46 || code === 44) at = skipWhiteSpace(body, at + 1);
+  return at;
 }
 
 /**
- * Bits of the opening words that follow "reference, white space" at the start of the body. None
- * when the body does not open with 10 to 12 letters or digits and white space.
+ * The place of the word after "Ksh", its amount and white space; -1 when no amount or no white
+ * space follows. The amount ends at the first character that is no digit, "," or ".", because
+ * every pattern that reads it wants white space there.
  */
-function openingWordBits(body: string, referenceLength: number): number {
-  if (referenceLength < 10 || referenceLength > 12) return 0;
-  let start = referenceLength;
-  while (start < body.length && isWhiteSpace(body.charCodeAt(start))) start++;
-  if (start === referenceLength) return 0;
-  let bits = 0;
-  for (let i = 0; i < OPENING_WORDS.length; i++) {
-    if (hasWordAt(body, start, OPENING_WORDS[i])) bits |= 1 << i;
+function afterAmount(body: string, kshStart: number): number {
+  const amountStart = skipWhiteSpace(body, kshStart + 3);
+  let amountEnd = amountStart;
+  while (amountEnd < body.length && isAmountCharacter(body.charCodeAt(amountEnd))) amountEnd++;
+  if (amountEnd === amountStart) return -1;
+  const wordStart = skipWhiteSpace(body, amountEnd);
+  return wordStart === amountEnd ? -1 : wordStart;
+}
+
+/** The key of a body's gate bits: which words stand where the gates look. */
+function gateKey(body: string): number {
+  const referenceLength = letterOrDigitRunLength(body);
+  if (referenceLength < 10) return 0;
+  let key = HAS_REFERENCE_BIT;
+  if (referenceLength > 12) return key;
+  const openingStart = skipWhiteSpace(body, referenceLength);
+  if (openingStart === referenceLength) return key;
+  const openings = OPENINGS.bitsAt(body, openingStart);
+  key |= openings;
+  if (openings === 0) return key;
+  const confirmation = CONFIRMATION_BITS.findIndex((bits) => (openings & bits) !== 0);
+  if (confirmation < 0) return key;
+  const lead = afterConfirmation(body, openingStart + CONFIRMATION_WORDS[confirmation].length);
+  const leadWords = AFTER_CONFIRMATION.bitsAt(body, lead);
+  key |= leadWords << 10;
+  if ((leadWords & KSH_BIT) === 0) return key;
+  const amountWordStart = afterAmount(body, lead);
+  if (amountWordStart >= 0) key |= AFTER_AMOUNT.bitsAt(body, amountWordStart) << 20;
+  return key;
+}
+
+function passes(gates: Gates, key: number): boolean {
+  const opening = key & 0x3ff;
+  const afterConfirmationBits = (key >>> 10) & 0x3ff;
+  const afterAmountBits = (key >>> 20) & 0x3ff;
+  return (
+    (gates.opening === 0 || (gates.opening & opening) !== 0) &&
+    (gates.afterConfirmation === 0 || (gates.afterConfirmation & afterConfirmationBits) !== 0) &&
+    (gates.afterAmount === 0 || (gates.afterAmount & afterAmountBits) !== 0)
+  );
+}
+
+const candidatesByKey = new Map<number, readonly number[]>();
+
+/** The shapes, in table order, whose word gates the body passes. */
+function candidatesFor(key: number): readonly number[] {
+  let candidates = candidatesByKey.get(key);
+  if (candidates === undefined) {
+    candidates = MESSAGE_SHAPES.flatMap((shape, index) =>
+      (!shape.startsWithReference || (key & HAS_REFERENCE_BIT) !== 0) &&
+      passes(SHAPE_GATES[index], key)
+        ? [index]
+        : [],
+    );
+    candidatesByKey.set(key, candidates);
   }
-  return bits;
+  return candidates;
 }
 
 /** Tries the first `shapeCount` shapes in order on an already trimmed body. */
@@ -567,29 +829,20 @@ export function readShapes(
   body: string,
   shapeCount: number = MESSAGE_SHAPES.length,
 ): ParsedTransaction | undefined {
-  let referenceLength = 0;
-  while (referenceLength < body.length && isLetterOrDigit(body.charCodeAt(referenceLength))) {
-    referenceLength++;
-  }
-  const openings = openingWordBits(body, referenceLength);
+  const candidates = candidatesFor(gateKey(body));
   let lowered: string | undefined;
-  let lookedUp = 0;
-  let present = 0;
-  for (let index = 0; index < shapeCount; index++) {
-    const shape = MESSAGE_SHAPES[index];
-    if (shape.startsWithReference && referenceLength < 10) continue;
-    const openingBits = OPENING_BITS[index];
-    if (openingBits !== 0 && (openings & openingBits) === 0) continue;
-    const keyword = KEYWORD_INDEXES[index];
-    if (keyword >= 0) {
-      const bit = 1 << keyword;
-      if ((lookedUp & bit) === 0) {
-        lookedUp |= bit;
+  for (const index of candidates) {
+    if (index >= shapeCount) break;
+    const keyword = KEYWORDS[index];
+    if (keyword !== undefined) {
+      if (IS_CASELESS[index]) {
+        if (!body.includes(keyword)) continue;
+      } else {
         lowered ??= body.toLowerCase();
-        if (lowered.includes(KEYWORDS[keyword])) present |= bit;
+        if (!lowered.includes(keyword)) continue;
       }
-      if ((present & bit) === 0) continue;
     }
+    const shape = MESSAGE_SHAPES[index];
     const match = shape.pattern.exec(body);
     if (match) return shape.build(match, body);
   }

@@ -1,7 +1,10 @@
 import type { EngineTxn } from './types.js';
 
+/** Lower case for A to Z only, as SQLite's lower() does, so both paths group names alike. */
 function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return /^[\x00-\x7F]*$/.test(text)
+    ? text.toLowerCase()
+    : text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
 /**

@@ -70,9 +70,18 @@ export class ZoneClock {
     return entry;
   }
 
+  private lastKey = NaN;
+  private lastEntry: DayOffsets = { offset: 0 };
+
   /** Offset from UTC at an instant, in ms (east positive). */
   offsetAt(ms: number): number {
-    const entry = this.dayOffsets(Math.floor(ms / DAY_MS));
+    const key = Math.floor(ms / DAY_MS);
+    // Rows come in time order, so the day asked for is usually the one asked for last.
+    if (key !== this.lastKey) {
+      this.lastEntry = this.dayOffsets(key);
+      this.lastKey = key;
+    }
+    const entry = this.lastEntry;
     return entry.switchAt !== undefined && ms >= entry.switchAt ? entry.after! : entry.offset;
   }
 

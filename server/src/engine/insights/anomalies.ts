@@ -80,7 +80,19 @@ function baselineOf(series: Series | undefined, time: number): number[] {
   return series.amounts.slice(from, end);
 }
 
+const found = new WeakMap<InsightContext, Outlier[]>();
+
+/** The outstanding recent payments, worked out once per context. */
 export function findOutliers(ctx: InsightContext): Outlier[] {
+  let outliers = found.get(ctx);
+  if (!outliers) {
+    outliers = searchOutliers(ctx);
+    found.set(ctx, outliers);
+  }
+  return outliers;
+}
+
+function searchOutliers(ctx: InsightContext): Outlier[] {
   const recentFrom = ctx.clock.startOfDay(ctx.today - (RECENT_DAYS - 1));
   const byParty = new Map<string, Series>();
   const byCategory = new Map<string, Series>();
