@@ -1,7 +1,7 @@
 // Analytics per period, insights regeneration, bill predictions and recaps over 100,000
 // transactions of one user, on SQLite and (with TEST_DATABASE_URL) PostgreSQL. "After a sync" runs
 // first upload a few new rows of today, as the app does before it asks, so nothing comes from the
-// cache and the day's rollups are rebuilt. Prints figures; asserts nothing.
+// cache and the day's rollups are rebuilt. The first read after the bulk load rebuilds them all. Prints figures; asserts nothing.
 import { performance } from 'node:perf_hooks';
 import { ANALYTICS_PERIODS } from '../src/engine/index.js';
 import {
@@ -148,10 +148,13 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
   // in production, so a sync dirties only the days it touches.
   const started = Date.now();
   const clock = {
+    skipped: 0,
     get now() {
-      return FROZEN_NOW + (Date.now() - started);
+      return FROZEN_NOW + (Date.now() - started) + this.skipped;
     },
-    advance() {},
+    advance(ms: number) {
+      this.skipped += ms;
+    },
   };
   const server = await startServer({ target, clock });
   try {
@@ -189,6 +192,8 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
       });
       if (answer.status !== 200) throw new Error(`sync: ${answer.status}`);
     };
+    // The next syncs come a minute after the bulk load, not within the same second.
+    clock.advance(60_000);
     const [first] = await timed(
       server,
       user.token,

@@ -654,8 +654,9 @@ class WordSet {
   readonly words: readonly string[];
   // Per first letter, the word indexes shortest first.
   private readonly byFirstLetter: (readonly number[] | undefined)[] = [];
-  // Per word, the index of the longest other word it begins with, or -1.
+  // Per word, the index of the longest other word it begins with (or -1), and what follows it.
   private readonly prefixOf: readonly number[];
+  private readonly rest: readonly string[];
 
   constructor(words: Iterable<string>) {
     this.words = [...new Set(words)];
@@ -677,6 +678,9 @@ class WordSet {
         -1,
       ),
     );
+    this.rest = this.words.map((word, index) =>
+      word.slice(this.prefixOf[index] < 0 ? 0 : this.words[this.prefixOf[index]].length),
+    );
   }
 
   /** Bit i is set when word i stands at `start` of `body`, letters in any case. */
@@ -685,13 +689,14 @@ class WordSet {
     if (candidates === undefined) return 0;
     let bits = 0;
     for (const index of candidates) {
-      const word = this.words[index];
       const prefix = this.prefixOf[index];
       if (prefix < 0) {
-        if (hasWordAt(body, start, word)) bits |= 1 << index;
+        if (hasWordAt(body, start, this.words[index])) bits |= 1 << index;
       } else if ((bits & (1 << prefix)) !== 0) {
-        const checked = this.words[prefix].length;
-        if (hasWordAt(body, start + checked, word.slice(checked))) bits |= 1 << index;
+        const rest = this.rest[index];
+        if (hasWordAt(body, start + this.words[index].length - rest.length, rest)) {
+          bits |= 1 << index;
+        }
       }
     }
     return bits;

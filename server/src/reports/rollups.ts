@@ -16,19 +16,38 @@ import {
 } from './sqlParts.js';
 import { reportsDb } from './tables.js';
 
-/** Rows changed this long before the last build are looked at again (writes that raced it). */
-const MARGIN_MS = 5 * 60_000;
+/**
+ * Rows changed this long before the last build are looked at again: a sync that read the clock
+ * before the build but committed after it (one request, well under this) is not missed.
+ */
+const MARGIN_MS = 30_000;
 /** More changed days than this and a full rebuild is cheaper than day by day. */
 const MAX_DIRTY_DAYS = 60;
 
 type Db = Kysely<Database>;
 
-async function timeRange(db: Db, userId: string, changedSince?: number) {
+/** Rows changed after a build: `updated_at` above (or from) a time. */
+interface Changed {
+  op: '>' | '>=';
+  at: number;
+}
+
+/**
+ * Rows written after the last build read its watermark (the latest `updated_at` then) are newer
+ * than it, except for a write that read the clock before the build began and committed after it;
+ * those lie within MARGIN_MS of the build's start, so that stretch is read again.
+ */
+function changedSince(watermark: number, builtAt: number): Changed {
+  const raceFrom = builtAt - MARGIN_MS;
+  return watermark < raceFrom ? { op: '>', at: watermark } : { op: '>=', at: raceFrom };
+}
+
+async function timeRange(db: Db, userId: string, changed?: Changed) {
   let query = db
     .selectFrom('transactions')
     .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
     .where('user_id', '=', userId);
-  if (changedSince !== undefined) query = query.where('updated_at', '>=', changedSince);
+  if (changed) query = query.where('updated_at', changed.op, changed.at);
   const row = await query.executeTakeFirst();
   return row?.first == null ? null : { first: Number(row.first), last: Number(row.last) };
 }
@@ -112,6 +131,7 @@ export async function refreshRollups(
   await once(reportServices(ctx), `rollups:${userId}`, async () => {
     const db = ctx.db;
     const r = reportsDb(db);
+    const startedAt = ctx.now();
     const [state, counted, latest, { dataVersion }] = await Promise.all([
       r.selectFrom('rollup_state').selectAll().where('user_id', '=', userId).executeTakeFirst(),
       db
@@ -140,12 +160,14 @@ export async function refreshRollups(
 
     let isBuilt = false;
     if (state && state.time_zone === clock.timeZone) {
-      const since = Number(state.watermark) - MARGIN_MS;
+      const since = changedSince(Number(state.watermark), Number(state.built_at));
       const changed = await timeRange(db, userId, since);
       if (changed) {
         const day = localSlot(changed.first, changed.last + 1, clock, DAY_MS);
         const rows = await sql<{ day: number }>`select distinct ${day} as day from transactions
-          where user_id = ${userId} and updated_at >= ${integer(since)}`.execute(db);
+          where user_id = ${userId} and updated_at ${sql.raw(since.op)} ${integer(since.at)}`.execute(
+          db,
+        );
         if (rows.rows.length <= MAX_DIRTY_DAYS) {
           await rebuildDays(
             db,
@@ -167,7 +189,7 @@ export async function refreshRollups(
       watermark,
       txn_count: await rolledUpCount(db, userId),
       data_version: dataVersion,
-      built_at: ctx.now(),
+      built_at: startedAt,
     };
     await r
       .insertInto('rollup_state')
