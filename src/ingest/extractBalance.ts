@@ -1,13 +1,14 @@
 import * as charClasses from './charClasses';
-import { parseAmount } from './parseAmount';
+import { amountAt } from './parseAmount';
 
 // Bound once: some module loaders route every call of an imported function through a getter.
 const { skipWhiteSpaceBackward } = charClasses;
 
 // Leftmost match wins; at one place the "New … balance" form is tried before the "Your …" form.
 // The first form needs the amount straight after "Ksh": a gap there is not how M-Pesa writes it.
+// Each form stops where its amount starts, so the figure is read in place, without captures.
 const BALANCE =
-  /New\s+M-PESA\s+balance\s+is\s+Ksh([\d,]+\.?\d*)|Your\s+M-PESA\s+balance\s+is\s+Ksh?\s*([\d,]+\.?\d*)/gi;
+  /New\s+M-PESA\s+balance\s+is\s+Ksh(?=[\d,])|Your\s+M-PESA\s+balance\s+is\s+Ksh?\s*(?=[\d,])/gi;
 
 /**
  * Where the search can start without passing over a statement: every statement holds the "-" of
@@ -25,8 +26,5 @@ export function extractBalance(body: string): number | undefined {
   const start = searchStart(body);
   if (start < 0) return undefined;
   BALANCE.lastIndex = start;
-  const match = BALANCE.exec(body);
-  if (!match) return undefined;
-  const balance = parseAmount(match[1] ?? match[2]);
-  return Number.isFinite(balance) ? balance : undefined;
+  return BALANCE.test(body) ? amountAt(body, BALANCE.lastIndex) : undefined;
 }

@@ -8,7 +8,7 @@ import { titleCase } from './titleCase';
 
 // Bound once: some module loaders route every call of an imported function through a getter,
 // and these run several times per message.
-const { hasWordAt, letterOrDigitRunLength, skipWhiteSpace } = charClasses;
+const { isWhiteSpace, letterOrDigitRunLength, skipWhiteSpace } = charClasses;
 
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
@@ -640,128 +640,66 @@ export const MESSAGE_SHAPES: readonly MessageShape[] = [
 
 // --- Choosing the shapes worth trying for a body ---
 //
-// The words the gates name are looked up once per body, at the few places the patterns put them,
-// and stand as bits of one number. The shapes whose gates a combination of bits lets through are
-// worked out once per combination, so a body goes straight to its one or two candidates, still in
-// table order. Keywords are the only gate that reads the whole body; they are looked up last and
-// only for the candidates that carry one.
+// A body is reduced to a key: the first letter of the word at each place a gate looks (after the
+// reference, after the confirmation word, after "Ksh" and its amount) and whether a full stop
+// follows "Confirmed". A shape whose gate names words starting with other letters cannot match, so
+// the shapes a key lets through are worked out once per key, in table order. Reading one letter
+// per place costs far less than comparing the words; the pattern compares them anyway. Keywords
+// are the only gate that reads the whole body; they are looked up last, for the candidates that
+// carry one.
 
-/**
- * Words looked up at one place. Only the words with the place's first letter are compared, and a
- * word that extends a shorter one of the set ("sent to" after "sent") compares only the rest.
- */
-class WordSet {
-  readonly words: readonly string[];
-  // Per first letter, the word indexes shortest first.
-  private readonly byFirstLetter: (readonly number[] | undefined)[] = [];
-  // Per word, the index of the longest other word it begins with (or -1), and what follows it.
-  private readonly prefixOf: readonly number[];
-  private readonly rest: readonly string[];
-
-  constructor(words: Iterable<string>) {
-    this.words = [...new Set(words)];
-    if (this.words.length > 10) throw new Error('A word set must fit ten bits of a gate key.');
-    const byLength = this.words.map((_, index) => index);
-    byLength.sort((a, b) => this.words[a].length - this.words[b].length);
-    for (const index of byLength) {
-      const first = this.words[index].charCodeAt(0);
-      this.byFirstLetter[first] = [...(this.byFirstLetter[first] ?? []), index];
-    }
-    this.prefixOf = this.words.map((word) =>
-      this.words.reduce(
-        (longest, other, index) =>
-          other.length < word.length &&
-          word.startsWith(other) &&
-          (longest < 0 || other.length > this.words[longest].length)
-            ? index
-            : longest,
-        -1,
-      ),
-    );
-    this.rest = this.words.map((word, index) =>
-      word.slice(this.prefixOf[index] < 0 ? 0 : this.words[this.prefixOf[index]].length),
-    );
-  }
-
-  /** Bit i is set when word i stands at `start` of `body`, letters in any case. */
-  bitsAt(body: string, start: number): number {
-    const candidates = this.byFirstLetter[body.charCodeAt(start) | 0x20];
-    if (candidates === undefined) return 0;
-    let bits = 0;
-    for (const index of candidates) {
-      const prefix = this.prefixOf[index];
-      if (prefix < 0) {
-        if (hasWordAt(body, start, this.words[index])) bits |= 1 << index;
-      } else if ((bits & (1 << prefix)) !== 0) {
-        const rest = this.rest[index];
-        if (hasWordAt(body, start + this.words[index].length - rest.length, rest)) {
-          bits |= 1 << index;
-        }
-      }
-    }
-    return bits;
-  }
-
-  /** The bits of `words`: a gate the shape passes when any of them is set. */
-  bitsOf(words: readonly string[]): number {
-    return words.reduce((bits, word) => bits | (1 << this.words.indexOf(word)), 0);
-  }
+const NO_LETTER = 0;
+const LETTER_BITS = 5;
+/** 1 to 26 for an ASCII letter in either case at `at`, NO_LETTER for anything else. */
+function letterAt(body: string, at: number): number {
+  const lower = body.charCodeAt(at) | 0x20;
+  return lower >= 97 && lower <= 122 ? lower - 96 : NO_LETTER;
 }
 
-const OPENINGS = new WordSet(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterReference ?? []));
+const FULL_STOP = 46;
+const COMMA = 44;
+// The words after which the confirmation gate and the amount gate look, by first letter.
 const CONFIRMATION_WORDS = ['confirmed', 'imethibitishwa'];
-const AFTER_CONFIRMATION = new WordSet(
-  MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterConfirmation ?? []),
+const CONFIRMATION_LENGTH_BY_LETTER = new Map(
+  CONFIRMATION_WORDS.map((word) => [letterAt(word, 0), word.length]),
 );
-const AFTER_AMOUNT = new WordSet(MESSAGE_SHAPES.flatMap((shape) => shape.wordAfterAmount ?? []));
-const KSH_BIT = AFTER_CONFIRMATION.bitsOf(KSH);
-// The opening words that begin with each confirmation word ("confirmed." and "confirmed").
-const CONFIRMATION_BITS = CONFIRMATION_WORDS.map((confirmation) =>
-  OPENINGS.bitsOf(OPENINGS.words.filter((word) => word.startsWith(confirmation))),
-);
-const HAS_REFERENCE_BIT = 1 << 30;
+const KSH_LETTER = letterAt('ksh', 0);
 
-interface Gates {
+interface Key {
   opening: number;
+  hasFullStop: boolean;
   afterConfirmation: number;
   afterAmount: number;
 }
-const SHAPE_GATES: readonly Gates[] = MESSAGE_SHAPES.map((shape) => {
-  if (shape.wordAfterConfirmation !== undefined || shape.wordAfterAmount !== undefined) {
-    // The positions below are only defined after a confirmation word.
-    const openings = shape.wordAfterReference ?? [];
-    const opensWithConfirmation =
-      openings.length > 0 &&
-      openings.every((word) =>
-        CONFIRMATION_WORDS.some((confirmation) => word.startsWith(confirmation)),
-      );
-    if (!opensWithConfirmation)
-      throw new Error(`Shape "${shape.name}" lacks its confirmation word.`);
-  }
-  if (shape.wordAfterAmount !== undefined && shape.wordAfterConfirmation !== KSH) {
-    throw new Error(`Shape "${shape.name}" reads an amount that must follow "Ksh".`);
-  }
-  return {
-    opening: OPENINGS.bitsOf(shape.wordAfterReference ?? []),
-    afterConfirmation: AFTER_CONFIRMATION.bitsOf(shape.wordAfterConfirmation ?? []),
-    afterAmount: AFTER_AMOUNT.bitsOf(shape.wordAfterAmount ?? []),
-  };
-});
-const KEYWORDS: readonly (string | undefined)[] = MESSAGE_SHAPES.map((shape) => shape.keyword);
-// A keyword without letters ("!") is looked up in the body as it is, sparing the lower-cased copy.
-const IS_CASELESS: readonly boolean[] = KEYWORDS.map(
-  (keyword) => keyword !== undefined && keyword.toLowerCase() === keyword.toUpperCase(),
-);
 
-function isAmountCharacter(code: number): boolean {
-  return (code >= 48 && code <= 57) || code === 44 || code === 46; // digits, ",", "."
+function packKey(key: Key): number {
+  return (
+    key.opening |
+    (key.afterConfirmation << LETTER_BITS) |
+    (key.afterAmount << (2 * LETTER_BITS)) |
+    (key.hasFullStop ? 1 << (3 * LETTER_BITS) : 0)
+  );
 }
 
-/** The place after "Confirmed", its white space and one optional "." or ",". */
+function unpackKey(packed: number): Key {
+  const mask = (1 << LETTER_BITS) - 1;
+  return {
+    opening: packed & mask,
+    afterConfirmation: (packed >>> LETTER_BITS) & mask,
+    afterAmount: (packed >>> (2 * LETTER_BITS)) & mask,
+    hasFullStop: (packed & (1 << (3 * LETTER_BITS))) !== 0,
+  };
+}
+
+function isAmountCharacter(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP;
+}
+
+/** The place after a confirmation word: its white space, one optional "." or ",", white space. */
 function afterConfirmation(body: string, wordEnd: number): number {
   let at = skipWhiteSpace(body, wordEnd);
   const code = body.charCodeAt(at);
-  if (code === 46 || code === 44) at = skipWhiteSpace(body, at + 1);
+  if (code === FULL_STOP || code === COMMA) at = skipWhiteSpace(body, at + 1);
   return at;
 }
 
@@ -779,55 +717,107 @@ function afterAmount(body: string, kshStart: number): number {
   return wordStart === amountEnd ? -1 : wordStart;
 }
 
-/** The key of a body's gate bits: which words stand where the gates look. */
+/**
+ * The body's key. Each step assumes the words before it are what a shape would need; where they
+ * are not, no shape that gates on them can match, and whatever the later letters say is harmless.
+ */
 function gateKey(body: string): number {
-  const referenceLength = letterOrDigitRunLength(body);
-  if (referenceLength < 10) return 0;
-  let key = HAS_REFERENCE_BIT;
-  if (referenceLength > 12) return key;
-  const openingStart = skipWhiteSpace(body, referenceLength);
-  if (openingStart === referenceLength) return key;
-  const openings = OPENINGS.bitsAt(body, openingStart);
-  key |= openings;
-  if (openings === 0) return key;
-  const confirmation = CONFIRMATION_BITS.findIndex((bits) => (openings & bits) !== 0);
-  if (confirmation < 0) return key;
-  const lead = afterConfirmation(body, openingStart + CONFIRMATION_WORDS[confirmation].length);
-  const leadWords = AFTER_CONFIRMATION.bitsAt(body, lead);
-  key |= leadWords << 10;
-  if ((leadWords & KSH_BIT) === 0) return key;
-  const amountWordStart = afterAmount(body, lead);
-  if (amountWordStart >= 0) key |= AFTER_AMOUNT.bitsAt(body, amountWordStart) << 20;
-  return key;
+  // The reference ends at the first white space from its tenth character on.
+  let referenceEnd = 10;
+  while (referenceEnd <= 12 && !isWhiteSpace(body.charCodeAt(referenceEnd))) referenceEnd++;
+  if (referenceEnd > 12) return NO_LETTER;
+  const openingStart = skipWhiteSpace(body, referenceEnd);
+  const key: Key = {
+    opening: letterAt(body, openingStart),
+    hasFullStop: false,
+    afterConfirmation: NO_LETTER,
+    afterAmount: NO_LETTER,
+  };
+  const confirmationLength = CONFIRMATION_LENGTH_BY_LETTER.get(key.opening);
+  if (confirmationLength !== undefined) {
+    const wordEnd = openingStart + confirmationLength;
+    key.hasFullStop = body.charCodeAt(wordEnd) === FULL_STOP;
+    const lead = afterConfirmation(body, wordEnd);
+    key.afterConfirmation = letterAt(body, lead);
+    if (key.afterConfirmation === KSH_LETTER) {
+      const wordStart = afterAmount(body, lead);
+      if (wordStart >= 0) key.afterAmount = letterAt(body, wordStart);
+    }
+  }
+  return packKey(key);
 }
 
-function passes(gates: Gates, key: number): boolean {
-  const opening = key & 0x3ff;
-  const afterConfirmationBits = (key >>> 10) & 0x3ff;
-  const afterAmountBits = (key >>> 20) & 0x3ff;
+/** What a shape's word gates admit: first letters per place, and the full stop. */
+interface Gates {
+  opening?: ReadonlySet<number>;
+  needsFullStop: boolean;
+  afterConfirmation?: ReadonlySet<number>;
+  afterAmount?: ReadonlySet<number>;
+}
+
+function firstLetters(words: readonly string[] | undefined): ReadonlySet<number> | undefined {
+  return words === undefined ? undefined : new Set(words.map((word) => letterAt(word, 0)));
+}
+
+function gatesOf(shape: MessageShape): Gates {
+  const openings = shape.wordAfterReference;
+  if (shape.wordAfterConfirmation !== undefined || shape.wordAfterAmount !== undefined) {
+    // Those places are only found after a confirmation word, and the amount only after "Ksh".
+    const opensWithConfirmation =
+      openings !== undefined &&
+      openings.every((word) =>
+        CONFIRMATION_WORDS.some((confirmation) => word.startsWith(confirmation)),
+      );
+    if (!opensWithConfirmation) throw new Error(`Shape "${shape.name}" lacks a confirmation word.`);
+  }
+  if (shape.wordAfterAmount !== undefined && shape.wordAfterConfirmation !== KSH) {
+    throw new Error(`Shape "${shape.name}" reads an amount that does not follow "Ksh".`);
+  }
+  return {
+    opening: firstLetters(openings),
+    // "confirmed." : the classic forms want the full stop straight after the word.
+    needsFullStop: openings !== undefined && openings.every((word) => word.endsWith('.')),
+    afterConfirmation: firstLetters(shape.wordAfterConfirmation),
+    afterAmount: firstLetters(shape.wordAfterAmount),
+  };
+}
+
+const SHAPE_GATES: readonly Gates[] = MESSAGE_SHAPES.map(gatesOf);
+
+function admits(letters: ReadonlySet<number> | undefined, letter: number): boolean {
+  return letters === undefined || letters.has(letter);
+}
+
+function passes(gates: Gates, key: Key): boolean {
   return (
-    (gates.opening === 0 || (gates.opening & opening) !== 0) &&
-    (gates.afterConfirmation === 0 || (gates.afterConfirmation & afterConfirmationBits) !== 0) &&
-    (gates.afterAmount === 0 || (gates.afterAmount & afterAmountBits) !== 0)
+    admits(gates.opening, key.opening) &&
+    (!gates.needsFullStop || key.hasFullStop) &&
+    admits(gates.afterConfirmation, key.afterConfirmation) &&
+    admits(gates.afterAmount, key.afterAmount)
   );
 }
 
 const candidatesByKey = new Map<number, readonly number[]>();
 
-/** The shapes, in table order, whose word gates the body passes. */
-function candidatesFor(key: number): readonly number[] {
-  let candidates = candidatesByKey.get(key);
+/** The shapes, in table order, whose word gates a body with this key passes. */
+function candidatesFor(packed: number): readonly number[] {
+  let candidates = candidatesByKey.get(packed);
   if (candidates === undefined) {
-    candidates = MESSAGE_SHAPES.flatMap((shape, index) =>
-      (!shape.startsWithReference || (key & HAS_REFERENCE_BIT) !== 0) &&
-      passes(SHAPE_GATES[index], key)
-        ? [index]
-        : [],
-    );
-    candidatesByKey.set(key, candidates);
+    const key = unpackKey(packed);
+    candidates = SHAPE_GATES.flatMap((gates, index) => (passes(gates, key) ? [index] : []));
+    candidatesByKey.set(packed, candidates);
   }
   return candidates;
 }
+
+const KEYWORDS: readonly (string | undefined)[] = MESSAGE_SHAPES.map((shape) => shape.keyword);
+// A keyword without letters ("!") is looked up in the body as it is, sparing the lower-cased copy.
+const IS_CASELESS: readonly boolean[] = KEYWORDS.map(
+  (keyword) => keyword !== undefined && keyword.toLowerCase() === keyword.toUpperCase(),
+);
+const STARTS_WITH_REFERENCE: readonly boolean[] = MESSAGE_SHAPES.map(
+  (shape) => shape.startsWithReference === true,
+);
 
 /** Tries the first `shapeCount` shapes in order on an already trimmed body. */
 export function readShapes(
@@ -838,6 +828,7 @@ export function readShapes(
   let lowered: string | undefined;
   for (const index of candidates) {
     if (index >= shapeCount) break;
+    if (STARTS_WITH_REFERENCE[index] && letterOrDigitRunLength(body) < 10) continue;
     const keyword = KEYWORDS[index];
     if (keyword !== undefined) {
       if (IS_CASELESS[index]) {

@@ -43,17 +43,32 @@ export function readAmount(text: string, start: number, end: number): number {
 }
 
 /**
- * The amount that ends at `end`, where a pattern ending in `[\d,]+\.?\d*` stopped: it starts after
- * the last character before `end` that is no digit, "," or "." (the patterns put "Ksh" or white
- * space there). Undefined when the figure is no number.
+ * The amount written at `start` as the patterns read it, `[\d,]+\.?\d*` taken whole: digits and
+ * commas, then one optional "." and digits. Undefined when the figure is no number (only commas).
  */
-export function amountEndingAt(text: string, end: number): number | undefined {
-  let start = end;
-  while (start > 0) {
-    const code = text.charCodeAt(start - 1);
-    if (!isDigit(code) && code !== COMMA && code !== DOT) break;
-    start--;
+export function amountAt(text: string, start: number): number | undefined {
+  let digits = 0;
+  let fractionDigits = 0;
+  let scaled = 0;
+  let end = start;
+  for (; end < text.length; end++) {
+    const code = text.charCodeAt(end);
+    if (isDigit(code)) {
+      scaled = scaled * 10 + (code - 48);
+      digits++;
+    } else if (code !== COMMA) {
+      break;
+    }
   }
+  if (text.charCodeAt(end) === DOT) {
+    for (end++; end < text.length && isDigit(text.charCodeAt(end)); end++) {
+      scaled = scaled * 10 + (text.charCodeAt(end) - 48);
+      digits++;
+      fractionDigits++;
+    }
+  }
+  if (digits === 0) return undefined;
+  if (digits <= EXACT_DIGITS) return scaled / 10 ** fractionDigits;
   const value = readAmount(text, start, end);
   return Number.isFinite(value) ? value : undefined;
 }

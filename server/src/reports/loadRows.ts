@@ -28,8 +28,10 @@ export async function loadEngineTxns(
     .where('user_id', '=', userId)
     .where('txn_time', '>=', since);
   if (txnTypes) query = query.where('txn_type', 'in', [...txnTypes]);
-  const rows = await query.orderBy('txn_time', 'asc').orderBy('mpesa_ref', 'asc').execute();
-  return rows.map((r) => ({
+  // Sorted here, not by the database: its index runs newest first and a sort of 100k rows in
+  // SQL costs far more than in memory.
+  const rows = await query.execute();
+  const txns: EngineTxn[] = rows.map((r) => ({
     mpesaRef: r.mpesa_ref,
     txnType: r.txn_type,
     amount: Number(r.amount),
@@ -40,6 +42,10 @@ export async function loadEngineTxns(
     txnTime: Number(r.txn_time),
     balanceAfter: num(r.balance_after),
   }));
+  return txns.sort(
+    (a, b) =>
+      a.txnTime - b.txnTime || (a.mpesaRef < b.mpesaRef ? -1 : a.mpesaRef > b.mpesaRef ? 1 : 0),
+  );
 }
 
 /** Count, first time and money out and in over the user's whole history. */
