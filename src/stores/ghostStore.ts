@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { computeGhosts } from '../analytics';
-import { platform } from '../platform/registry';
 import type { Ghost } from '../types';
+import { readStoredTextList, writeStoredTextList } from './storedTextList';
 
 export const GHOST_DISMISSED_KEY = 'tovu_ghost_dismissed';
 
@@ -17,19 +17,6 @@ export interface GhostStore {
   dismiss(counterparty: string): Promise<void>;
   /** Replaces `dismissed` with the stored list when a readable one exists. */
   init(): Promise<void>;
-}
-
-/** The stored list; undefined when absent, unreadable, not a JSON array, or the read fails. */
-async function readDismissed(): Promise<string[] | undefined> {
-  try {
-    const raw = await platform().keyValueStore.getItem(GHOST_DISMISSED_KEY);
-    if (!raw) return undefined;
-    const parsed: unknown = JSON.parse(raw);
-    if (!Array.isArray(parsed)) return undefined;
-    return parsed.filter((item): item is string => typeof item === 'string');
-  } catch {
-    return undefined;
-  }
 }
 
 export const useGhostStore = create<GhostStore>()((set, get) => ({
@@ -48,15 +35,11 @@ export const useGhostStore = create<GhostStore>()((set, get) => ({
     const current = get().dismissed;
     const dismissed = current.includes(counterparty) ? current : [...current, counterparty];
     if (dismissed !== current) set({ dismissed });
-    try {
-      await platform().keyValueStore.setItem(GHOST_DISMISSED_KEY, JSON.stringify(dismissed));
-    } catch {
-      // Memory keeps the dismissal; the next successful write stores it.
-    }
+    await writeStoredTextList(GHOST_DISMISSED_KEY, dismissed);
   },
 
   async init() {
-    const stored = await readDismissed();
+    const stored = await readStoredTextList(GHOST_DISMISSED_KEY);
     if (stored) set({ dismissed: stored });
   },
 }));

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { computeWrappedMoments } from '../analytics';
-import { platform } from '../platform/registry';
 import type { WrappedMoment } from '../types';
+import { readStoredTextList, writeStoredTextList } from './storedTextList';
 
 export const WRAPPED_PINNED_KEY = 'tovu_wrapped_pinned_ids';
 
@@ -17,19 +17,6 @@ export interface WrappedStore {
   togglePin(id: string): Promise<void>;
   /** Replaces `pinnedIds` with the stored list when a readable one exists. */
   init(): Promise<void>;
-}
-
-/** The stored list; undefined when absent, unreadable, not a JSON array, or the read fails. */
-async function readPinnedIds(): Promise<string[] | undefined> {
-  try {
-    const raw = await platform().keyValueStore.getItem(WRAPPED_PINNED_KEY);
-    if (!raw) return undefined;
-    const parsed: unknown = JSON.parse(raw);
-    if (!Array.isArray(parsed)) return undefined;
-    return parsed.filter((item): item is string => typeof item === 'string');
-  } catch {
-    return undefined;
-  }
 }
 
 export const useWrappedStore = create<WrappedStore>()((set, get) => ({
@@ -50,15 +37,11 @@ export const useWrappedStore = create<WrappedStore>()((set, get) => ({
       ? current.filter((pinned) => pinned !== id)
       : [...current, id];
     set({ pinnedIds });
-    try {
-      await platform().keyValueStore.setItem(WRAPPED_PINNED_KEY, JSON.stringify(pinnedIds));
-    } catch {
-      // Memory keeps the change; the next successful write stores it.
-    }
+    await writeStoredTextList(WRAPPED_PINNED_KEY, pinnedIds);
   },
 
   async init() {
-    const stored = await readPinnedIds();
+    const stored = await readStoredTextList(WRAPPED_PINNED_KEY);
     if (stored) set({ pinnedIds: stored });
   },
 }));
