@@ -10,59 +10,94 @@ import type {
 type Statement = Database.Statement<SqlValue[]>;
 
 /**
+ * better-sqlite3's native addon is loaded once per process and keeps the error class of the first
+ * module registry that opened a database. Under Jest every test file has its own realm, so in any
+ * later file of the same worker SQLite errors are not `instanceof Error` there (and `rejects.toThrow`
+ * or `error instanceof Error` miss them). Every error is rethrown as an Error of this realm, as
+ * expo-sqlite raises, keeping its message, code and stack.
+ */
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw localError(error);
+  }
+}
+
+function localError(error: unknown): unknown {
+  if (error instanceof Error || error === null || typeof error !== 'object') return error;
+  const foreign = error as { message?: unknown; code?: unknown; name?: unknown; stack?: unknown };
+  if (typeof foreign.message !== 'string') return error;
+  const local = new Error(foreign.message, { cause: error }) as Error & { code?: unknown };
+  if (typeof foreign.name === 'string') local.name = foreign.name;
+  if (typeof foreign.stack === 'string') local.stack = foreign.stack;
+  if (foreign.code !== undefined) local.code = foreign.code;
+  return local;
+}
+
+/**
  * The ledger's expo-sqlite subset over better-sqlite3, for Jest and Node scripts. It mirrors
  * expo-sqlite where the two differ: foreign keys stay unenforced, any statement may be run with
  * `runSync` or read with `getAllSync`, and async calls resolve after the statement has run.
  * `filename` ':memory:' (the default) gives a private in-memory database.
  */
 export function openNodeDatabase(filename = ':memory:'): LedgerDatabase {
-  const db = new Database(filename);
-  db.pragma('foreign_keys = OFF');
+  const db = sqlite(() => new Database(filename));
+  sqlite(() => db.pragma('foreign_keys = OFF'));
   const cache = new Map<string, Statement>();
 
   function prepare(sql: string): Statement {
     let statement = cache.get(sql);
     if (!statement) {
-      statement = db.prepare<SqlValue[]>(sql);
+      statement = sqlite(() => db.prepare<SqlValue[]>(sql));
       cache.set(sql, statement);
     }
     return statement;
   }
 
+  function execute(statement: Statement, params: SqlValue[]): SqlRunResult {
+    return sqlite(() => {
+      if (statement.reader) {
+        statement.all(...params);
+        return { changes: 0 };
+      }
+      return { changes: statement.run(...params).changes };
+    });
+  }
+
   function run(sql: string, params: SqlValue[]): SqlRunResult {
-    const statement = prepare(sql);
-    if (statement.reader) {
-      statement.all(...params);
-      return { changes: 0 };
-    }
-    return { changes: statement.run(...params).changes };
+    return execute(prepare(sql), params);
   }
 
   function all<T>(sql: string, params: SqlValue[]): T[] {
     const statement = prepare(sql);
-    if (!statement.reader) {
-      statement.run(...params);
-      return [];
-    }
-    return statement.all(...params) as T[];
+    return sqlite(() => {
+      if (!statement.reader) {
+        statement.run(...params);
+        return [];
+      }
+      return statement.all(...params) as T[];
+    });
+  }
+
+  function exec(sql: string): void {
+    sqlite(() => db.exec(sql));
   }
 
   const handle: LedgerDatabase = {
-    execSync(sql) {
-      db.exec(sql);
-    },
+    execSync: exec,
     runSync: run,
     getFirstSync<T>(sql: string, params: SqlValue[]) {
       return all<T>(sql, params)[0] ?? null;
     },
     getAllSync: all,
     withTransactionSync(task) {
-      db.exec('BEGIN');
+      exec('BEGIN');
       try {
         task();
-        db.exec('COMMIT');
+        exec('COMMIT');
       } catch (error) {
-        db.exec('ROLLBACK');
+        exec('ROLLBACK');
         throw error;
       }
     },
@@ -74,14 +109,10 @@ export function openNodeDatabase(filename = ':memory:'): LedgerDatabase {
       return all<T>(sql, params);
     },
     async prepareAsync(sql) {
-      const statement = db.prepare<SqlValue[]>(sql);
+      const statement = sqlite(() => db.prepare<SqlValue[]>(sql));
       const prepared: LedgerStatement = {
         async executeAsync(params) {
-          if (statement.reader) {
-            statement.all(...params);
-            return { changes: 0 };
-          }
-          return { changes: statement.run(...params).changes };
+          return execute(statement, params);
         },
         async finalizeAsync() {
           // better-sqlite3 frees statements with the garbage collector.
@@ -90,19 +121,19 @@ export function openNodeDatabase(filename = ':memory:'): LedgerDatabase {
       return prepared;
     },
     async withTransactionAsync(task) {
-      db.exec('BEGIN');
+      exec('BEGIN');
       try {
         await task();
-        db.exec('COMMIT');
+        exec('COMMIT');
       } catch (error) {
-        db.exec('ROLLBACK');
+        exec('ROLLBACK');
         throw error;
       }
     },
 
     closeSync() {
       cache.clear();
-      db.close();
+      sqlite(() => db.close());
     },
   };
   return handle;
