@@ -4,6 +4,7 @@ import { setUpStoreHarness, whenLedgerIdle } from './__testing__/storeHarness';
 import { readTransactionRows, seedTransactions } from '../../test/ledger';
 import type { ScriptedAnswer } from '../../test/http/scriptedServer';
 import { ACCESS_TOKEN_KEY } from '../api';
+import { getDb } from '../ledger';
 import type { BiometricResult } from '../platform/biometrics/types';
 import type { BiometricUnlockResult, ServerUser } from '../types';
 import {
@@ -181,6 +182,12 @@ describe('signing in', () => {
       pending: false,
     },
     {
+      name: 'a refusal whose message is not text',
+      answer: { status: 500, json: { message: { detail: 'internal' } } },
+      message: 'Request failed with status code 500',
+      pending: false,
+    },
+    {
       name: 'an empty success answer',
       answer: { status: 200 },
       message: 'No response from server',
@@ -306,6 +313,21 @@ describe('a second user on the same phone', () => {
     expect(readTransactionRows().map((row) => row.mpesa_ref)).not.toContain(old[0].mpesaRef);
     expect(secure().get(LAST_USER_ID_KEY)).toBe(BARAKA.id);
     expect(auth().hasCompletedSmsOnboarding).toBe(true);
+  });
+
+  it('a failed wipe signs nobody in and stores no session for the next launch', async () => {
+    secure().set(LAST_USER_ID_KEY, AMINA.id);
+    getDb().execSync('DROP TABLE insights');
+    serveSignIn(BARAKA, 'tok-baraka');
+
+    await expect(auth().signInWithEmail(BARAKA.email, 'pw')).rejects.toThrow('no such table');
+
+    expect(auth().isAuthenticated).toBe(false);
+    expect(secure().has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(secure().get(LAST_USER_ID_KEY)).toBe(AMINA.id);
+    relaunchAuthStoreForTests();
+    await auth().loadTokens();
+    expect(auth().isAuthenticated).toBe(false);
   });
 
   it('the same user signing in again after a full logout keeps the ledger', async () => {

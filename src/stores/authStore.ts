@@ -6,6 +6,7 @@ import { clearUnreadSms } from '../ingest/unreadSms';
 import { clearLocalUserData } from '../ledger';
 import { platform } from '../platform/registry';
 import type { BiometricUnlockResult, ServerUser, User } from '../types';
+import { errorMessage } from './errorMessage';
 import { mapProfile, mapSessionUser } from './mapSessionUser';
 import {
   PREF_KEYS,
@@ -73,19 +74,20 @@ async function biometricsUsable(): Promise<boolean> {
 }
 
 /**
- * The common end of every sign-in: store the token, wipe the previous user's data when another
- * user signs in on this phone, remember who signed in, and pull the history in the background.
- * The wipe runs before anything marks the new user signed in, so they never see the old rows.
+ * The common end of every sign-in: wipe the previous user's data when another user signs in on
+ * this phone, store the token, remember who signed in, and pull the history in the background.
+ * The wipe runs before anything marks the new user signed in, so they never see the old rows, and
+ * before the token is stored, so a failed wipe leaves no session that the next launch would open.
  */
 async function persistSession(token: string, user: User): Promise<void> {
   const secure = platform().secureStore;
-  await secure.setItem(ACCESS_TOKEN_KEY, token);
   const lastUserId = await secure.getItem(LAST_USER_ID_KEY);
   if (lastUserId && lastUserId !== user.id) {
     clearLocalUserData();
     useTransactionsStore.getState().resetState();
     await clearUnreadSms();
   }
+  await secure.setItem(ACCESS_TOKEN_KEY, token);
   await secure.setItem(LAST_USER_ID_KEY, user.id);
   useTransactionsStore
     .getState()
@@ -162,7 +164,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
           set({ emailVerificationPending: true, pendingEmail: email });
           throw new Error(EMAIL_NOT_VERIFIED_MESSAGE);
         }
-        throw new Error(result.error.message || 'Sign-in failed');
+        throw new Error(errorMessage(result.error, 'Sign-in failed'));
       }
       if (!result.data) throw new Error(NO_RESPONSE_MESSAGE);
       await completeSignIn(result.data);
@@ -175,7 +177,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
         password,
         callbackURL: signUpCallbackUrl(),
       });
-      if (result.error) throw new Error(result.error.message || 'Sign-up failed');
+      if (result.error) throw new Error(errorMessage(result.error, 'Sign-up failed'));
       if (!result.data) throw new Error(NO_RESPONSE_MESSAGE);
       if (!result.data.token) {
         set({ emailVerificationPending: true, pendingEmail: email });
@@ -189,7 +191,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
         provider: 'google',
         idToken: { token: idToken },
       });
-      if (result.error) throw new Error(result.error.message || 'Google sign-in failed');
+      if (result.error) throw new Error(errorMessage(result.error, 'Google sign-in failed'));
       if (!result.data) throw new Error(NO_RESPONSE_MESSAGE);
       await completeSignIn(result.data);
     },
@@ -241,7 +243,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       if (result.error) {
         get().cacheUserDisplay(previous);
         set({ user: previous });
-        throw new Error(result.error.message || 'Failed to update avatar');
+        throw new Error(errorMessage(result.error, 'Failed to update avatar'));
       }
     },
 

@@ -23,7 +23,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View };
 });
 
-type Outcome = 'signed_in' | 'needs_confirmation' | { failure: string };
+type Outcome = 'signed_in' | 'needs_confirmation' | { failure: string } | { thrown: unknown };
 
 interface Sent {
   action: 'signIn' | 'signUp' | 'google';
@@ -43,7 +43,7 @@ async function settle(email: string) {
   } else if (nextOutcome === 'needs_confirmation') {
     useAuthStore.setState({ emailVerificationPending: true, pendingEmail: email });
   } else {
-    throw new Error(nextOutcome.failure);
+    throw 'thrown' in nextOutcome ? nextOutcome.thrown : new Error(nextOutcome.failure);
   }
 }
 
@@ -204,16 +204,20 @@ describe('AuthScreen: the credentials step', () => {
   });
 
   it.each([
-    ["the server's reason", 'Invalid email or password', 'Invalid email or password'],
-    ['a failure without a message', '', 'Something went wrong. Try again.'],
-  ] satisfies [string, string, string][])(
+    ["the server's reason", new Error('Invalid email or password'), 'Invalid email or password'],
+    ['a failure without a message', new Error(''), 'Something went wrong. Try again.'],
+    ['a failure made from an object', new Error(String({})), 'Something went wrong. Try again.'],
+    ['a thrown plain object', { code: 1 }, 'Something went wrong. Try again.'],
+    ['a thrown object with a message', { message: 'Too many attempts' }, 'Too many attempts'],
+  ] satisfies [string, unknown, string][])(
     'a refused sign-in shows %s',
-    async (_c, failure, shown) => {
+    async (_c, thrown, shown) => {
       await renderScreen();
       await press('Log in');
-      nextOutcome = { failure };
+      nextOutcome = { thrown };
       await submit({ email: 'amina@example.com', password: 'abcd1234' });
       expect(errorLine(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/\[object/)).toBeNull();
       expect(phone.haptics.triggered).toEqual(['error']);
     },
   );

@@ -1,15 +1,13 @@
 import { platform } from '../../platform/registry';
 import { useAuthStore } from '../../stores/authStore';
+import { errorMessage } from '../../stores/errorMessage';
 import { AUTH_MESSAGES } from './credentialRules';
 
 /** What a failed Google sign-in shows: the server's own reason first, then the failure's text. */
 export function googleFailureMessage(error: unknown): string {
   const body = (error as { body?: unknown } | null)?.body;
-  const serverMessage =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  if (typeof serverMessage === 'string' && serverMessage.trim()) return serverMessage;
-  if (error instanceof Error && error.message.trim()) return error.message;
-  return AUTH_MESSAGES.googleFailed;
+  const ownText = errorMessage(error, AUTH_MESSAGES.googleFailed);
+  return body !== null && typeof body === 'object' ? errorMessage(body, ownText) : ownText;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { HapticKind } from '../../platform/haptics/types';
+import { errorMessage } from '../../stores/errorMessage';
 import {
   AUTH_MESSAGES,
   credentialsProblem,
@@ -88,8 +89,7 @@ export function useSignInForm(deps: SignInFormDeps) {
       if (!deps.isVerificationPending()) deps.onAuthenticated();
     } catch (error) {
       if (!deps.isVerificationPending()) {
-        const message = error instanceof Error ? error.message.trim() : '';
-        fail(message || AUTH_MESSAGES.emailFailed);
+        fail(errorMessage(error, AUTH_MESSAGES.emailFailed).trim());
       }
     } finally {
       isSubmitting.current = false;
