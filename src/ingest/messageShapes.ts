@@ -8,7 +8,7 @@ import { titleCase } from './titleCase';
 
 // Bound once: some module loaders route every call of an imported function through a getter,
 // and these run several times per message.
-const { isWhiteSpace, letterOrDigitRunLength, skipWhiteSpace } = charClasses;
+const { isWhiteSpace, letterOrDigitRunLength } = charClasses;
 
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
@@ -24,9 +24,9 @@ export interface MessageShape {
    * white space and the optional "." or "," after it.
    */
   wordAfterConfirmation?: readonly string[];
-  /** "Ksh", an amount and white space follow the confirmation, then one of these words. */
+  /** Where "Ksh" follows the confirmation: its amount and white space come next, then one of these words. */
   wordAfterAmount?: readonly string[];
-  /** A lower-case text found somewhere in the body. */
+  /** A text found somewhere in the body, letters in any case. */
   keyword?: string;
   pattern: RegExp;
   /** Builds the record from the match; undefined when the matched text cannot make one. */
@@ -159,6 +159,9 @@ interface ReaderOptions {
  * counterparty's number; the charge and balance are read from the whole body.
  */
 function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIndexes) => Build {
+  // Read once: the option records differ in layout, and the reader runs for every message.
+  const { description } = options;
+  const isSwahili = options.isSwahili === true;
   return (fields) => (match, body) => {
     const ref = captured(match, fields.ref);
     const amount = parseAmount(captured(match, fields.amount) ?? '');
@@ -170,7 +173,7 @@ function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIn
       txnTime: timeOf(match, fields),
     };
     const cost =
-      extractTransactionCost(body) ?? (options.isSwahili ? readFigure(SW_COST, body) : undefined);
+      extractTransactionCost(body) ?? (isSwahili ? readFigure(SW_COST, body) : undefined);
     if (cost !== undefined) record.transactionCost = cost;
     // A name of nothing but white space is left out: fields are absent, never empty.
     const name = captured(match, fields.name);
@@ -179,9 +182,8 @@ function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIn
     const counterpartyId =
       phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
     if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
-    if (options.description !== undefined) record.description = options.description;
-    const balance =
-      extractBalance(body) ?? (options.isSwahili ? readFigure(SW_BALANCE, body) : undefined);
+    if (description !== undefined) record.description = description;
+    const balance = extractBalance(body) ?? (isSwahili ? readFigure(SW_BALANCE, body) : undefined);
     if (balance !== undefined) record.balanceAfter = balance;
     return record;
   };
@@ -286,7 +288,6 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     wordAfterReference: CLASSIC_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['sent to'],
-    keyword: 'for account',
     ...compiled(
       anchored(
         REF,
@@ -401,7 +402,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     name: 'airtime bought',
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: ['you', 'ksh'],
-    keyword: 'airtime',
+    wordAfterAmount: ['of', 'airtime'],
     ...compiled(
       anchored(
         REF,
@@ -419,7 +420,6 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     name: 'agent withdrawal, date first',
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: ['on'],
-    keyword: 'withdraw',
     ...compiled(
       anchored(
         REF,
@@ -438,7 +438,6 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     name: 'ATM withdrawal',
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: ['on'],
-    keyword: 'withdrawn',
     ...compiled(
       anchored(
         REF,
@@ -458,7 +457,6 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['from'],
-    keyword: 'outstanding',
     ...compiled(
       anchored(
         REF,
@@ -531,7 +529,6 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['sent'],
-    keyword: 'account',
     ...compiled(
       anchored(
         REF,
@@ -650,20 +647,26 @@ export const MESSAGE_SHAPES: readonly MessageShape[] = [
 
 const NO_LETTER = 0;
 const LETTER_BITS = 5;
-/** 1 to 26 for an ASCII letter in either case at `at`, NO_LETTER for anything else. */
-function letterAt(body: string, at: number): number {
-  const lower = body.charCodeAt(at) | 0x20;
+const LETTER_MASK = (1 << LETTER_BITS) - 1;
+const FULL_STOP_BIT = 1 << (3 * LETTER_BITS);
+
+/** 1 to 26 for an ASCII letter in either case, NO_LETTER for anything else (NaN included). */
+function letterOf(code: number): number {
+  const lower = code | 0x20;
   return lower >= 97 && lower <= 122 ? lower - 96 : NO_LETTER;
 }
 
 const FULL_STOP = 46;
 const COMMA = 44;
-// The words after which the confirmation gate and the amount gate look, by first letter.
+// The words after which the confirmation gate and the amount gate look, and their lengths by
+// first letter (0 for the letters no confirmation word starts with).
 const CONFIRMATION_WORDS = ['confirmed', 'imethibitishwa'];
-const CONFIRMATION_LENGTH_BY_LETTER = new Map(
-  CONFIRMATION_WORDS.map((word) => [letterAt(word, 0), word.length]),
+const CONFIRMATION_LENGTH_BY_LETTER: readonly number[] = Array.from(
+  { length: LETTER_MASK + 1 },
+  (_, letter) =>
+    CONFIRMATION_WORDS.find((word) => letterOf(word.charCodeAt(0)) === letter)?.length ?? 0,
 );
-const KSH_LETTER = letterAt('ksh', 0);
+const KSH_LETTER = letterOf('k'.charCodeAt(0));
 
 interface Key {
   opening: number;
@@ -672,22 +675,12 @@ interface Key {
   afterAmount: number;
 }
 
-function packKey(key: Key): number {
-  return (
-    key.opening |
-    (key.afterConfirmation << LETTER_BITS) |
-    (key.afterAmount << (2 * LETTER_BITS)) |
-    (key.hasFullStop ? 1 << (3 * LETTER_BITS) : 0)
-  );
-}
-
 function unpackKey(packed: number): Key {
-  const mask = (1 << LETTER_BITS) - 1;
   return {
-    opening: packed & mask,
-    afterConfirmation: (packed >>> LETTER_BITS) & mask,
-    afterAmount: (packed >>> (2 * LETTER_BITS)) & mask,
-    hasFullStop: (packed & (1 << (3 * LETTER_BITS))) !== 0,
+    opening: packed & LETTER_MASK,
+    afterConfirmation: (packed >>> LETTER_BITS) & LETTER_MASK,
+    afterAmount: (packed >>> (2 * LETTER_BITS)) & LETTER_MASK,
+    hasFullStop: (packed & FULL_STOP_BIT) !== 0,
   };
 }
 
@@ -695,56 +688,48 @@ function isAmountCharacter(code: number): boolean {
   return (code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP;
 }
 
-/** The place after a confirmation word: its white space, one optional "." or ",", white space. */
-function afterConfirmation(body: string, wordEnd: number): number {
-  let at = skipWhiteSpace(body, wordEnd);
-  const code = body.charCodeAt(at);
-  if (code === FULL_STOP || code === COMMA) at = skipWhiteSpace(body, at + 1);
-  return at;
-}
-
-/**
- * The place of the word after "Ksh", its amount and white space; -1 when no amount or no white
- * space follows. The amount ends at the first character that is no digit, "," or ".", because
- * every pattern that reads it wants white space there.
- */
-function afterAmount(body: string, kshStart: number): number {
-  const amountStart = skipWhiteSpace(body, kshStart + 3);
-  let amountEnd = amountStart;
-  while (amountEnd < body.length && isAmountCharacter(body.charCodeAt(amountEnd))) amountEnd++;
-  if (amountEnd === amountStart) return -1;
-  const wordStart = skipWhiteSpace(body, amountEnd);
-  return wordStart === amountEnd ? -1 : wordStart;
-}
-
 /**
  * The body's key. Each step assumes the words before it are what a shape would need; where they
  * are not, no shape that gates on them can match, and whatever the later letters say is harmless.
+ * Written as one pass over the few characters it reads: it runs for every message.
  */
 function gateKey(body: string): number {
   // The reference ends at the first white space from its tenth character on.
-  let referenceEnd = 10;
-  while (referenceEnd <= 12 && !isWhiteSpace(body.charCodeAt(referenceEnd))) referenceEnd++;
-  if (referenceEnd > 12) return NO_LETTER;
-  const openingStart = skipWhiteSpace(body, referenceEnd);
-  const key: Key = {
-    opening: letterAt(body, openingStart),
-    hasFullStop: false,
-    afterConfirmation: NO_LETTER,
-    afterAmount: NO_LETTER,
-  };
-  const confirmationLength = CONFIRMATION_LENGTH_BY_LETTER.get(key.opening);
-  if (confirmationLength !== undefined) {
-    const wordEnd = openingStart + confirmationLength;
-    key.hasFullStop = body.charCodeAt(wordEnd) === FULL_STOP;
-    const lead = afterConfirmation(body, wordEnd);
-    key.afterConfirmation = letterAt(body, lead);
-    if (key.afterConfirmation === KSH_LETTER) {
-      const wordStart = afterAmount(body, lead);
-      if (wordStart >= 0) key.afterAmount = letterAt(body, wordStart);
-    }
+  let at = 10;
+  while (at <= 12 && !isWhiteSpace(body.charCodeAt(at))) at++;
+  if (at > 12) return NO_LETTER;
+  let code: number;
+  do code = body.charCodeAt(++at);
+  while (isWhiteSpace(code));
+  const opening = letterOf(code);
+  const confirmationLength = CONFIRMATION_LENGTH_BY_LETTER[opening];
+  if (confirmationLength === 0) return opening;
+
+  // After the confirmation word: white space, one optional "." or ",", white space.
+  at += confirmationLength;
+  code = body.charCodeAt(at);
+  const fullStop = code === FULL_STOP ? FULL_STOP_BIT : 0;
+  while (isWhiteSpace(code)) code = body.charCodeAt(++at);
+  if (code === FULL_STOP || code === COMMA) {
+    do code = body.charCodeAt(++at);
+    while (isWhiteSpace(code));
   }
-  return packKey(key);
+  const afterConfirmation = letterOf(code);
+  const key = opening | (afterConfirmation << LETTER_BITS) | fullStop;
+  if (afterConfirmation !== KSH_LETTER) return key;
+
+  // After "Ksh": white space, the amount, then at least one white space before the word. The
+  // amount ends at the first character that is no digit, "," or ".", because every pattern that
+  // reads it wants white space there.
+  at += 3;
+  code = body.charCodeAt(at);
+  while (isWhiteSpace(code)) code = body.charCodeAt(++at);
+  const amountStart = at;
+  while (isAmountCharacter(code)) code = body.charCodeAt(++at);
+  if (at === amountStart || !isWhiteSpace(code)) return key;
+  do code = body.charCodeAt(++at);
+  while (isWhiteSpace(code));
+  return key | (letterOf(code) << (2 * LETTER_BITS));
 }
 
 /** What a shape's word gates admit: first letters per place, and the full stop. */
@@ -756,7 +741,9 @@ interface Gates {
 }
 
 function firstLetters(words: readonly string[] | undefined): ReadonlySet<number> | undefined {
-  return words === undefined ? undefined : new Set(words.map((word) => letterAt(word, 0)));
+  return words === undefined
+    ? undefined
+    : new Set(words.map((word) => letterOf(word.charCodeAt(0))));
 }
 
 function gatesOf(shape: MessageShape): Gates {
@@ -770,7 +757,7 @@ function gatesOf(shape: MessageShape): Gates {
       );
     if (!opensWithConfirmation) throw new Error(`Shape "${shape.name}" lacks a confirmation word.`);
   }
-  if (shape.wordAfterAmount !== undefined && shape.wordAfterConfirmation !== KSH) {
+  if (shape.wordAfterAmount !== undefined && !shape.wordAfterConfirmation?.includes('ksh')) {
     throw new Error(`Shape "${shape.name}" reads an amount that does not follow "Ksh".`);
   }
   return {
@@ -793,7 +780,8 @@ function passes(gates: Gates, key: Key): boolean {
     admits(gates.opening, key.opening) &&
     (!gates.needsFullStop || key.hasFullStop) &&
     admits(gates.afterConfirmation, key.afterConfirmation) &&
-    admits(gates.afterAmount, key.afterAmount)
+    // The amount gate speaks of bodies that go on with "Ksh"; another admitted word passes it.
+    (key.afterConfirmation !== KSH_LETTER || admits(gates.afterAmount, key.afterAmount))
   );
 }
 
@@ -810,37 +798,31 @@ function candidatesFor(packed: number): readonly number[] {
   return candidates;
 }
 
-const KEYWORDS: readonly (string | undefined)[] = MESSAGE_SHAPES.map((shape) => shape.keyword);
-// A keyword without letters ("!") is looked up in the body as it is, sparing the lower-cased copy.
-const IS_CASELESS: readonly boolean[] = KEYWORDS.map(
-  (keyword) => keyword !== undefined && keyword.toLowerCase() === keyword.toUpperCase(),
+// Looked up with a pattern, letters in any case: cheaper than a lower-cased copy of the body.
+const KEYWORDS: readonly (RegExp | undefined)[] = MESSAGE_SHAPES.map((shape) =>
+  shape.keyword === undefined
+    ? undefined
+    : new RegExp(shape.keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
 );
 const STARTS_WITH_REFERENCE: readonly boolean[] = MESSAGE_SHAPES.map(
   (shape) => shape.startsWithReference === true,
 );
+// The shape records differ in their optional gates, so reading the table itself on every body
+// would meet many object layouts; these lists hold one kind of value each.
+const PATTERNS: readonly RegExp[] = MESSAGE_SHAPES.map((shape) => shape.pattern);
+const BUILDS: readonly MessageShape['build'][] = MESSAGE_SHAPES.map((shape) => shape.build);
 
 /** Tries the first `shapeCount` shapes in order on an already trimmed body. */
 export function readShapes(
   body: string,
   shapeCount: number = MESSAGE_SHAPES.length,
 ): ParsedTransaction | undefined {
-  const candidates = candidatesFor(gateKey(body));
-  let lowered: string | undefined;
-  for (const index of candidates) {
+  for (const index of candidatesFor(gateKey(body))) {
     if (index >= shapeCount) break;
     if (STARTS_WITH_REFERENCE[index] && letterOrDigitRunLength(body) < 10) continue;
-    const keyword = KEYWORDS[index];
-    if (keyword !== undefined) {
-      if (IS_CASELESS[index]) {
-        if (!body.includes(keyword)) continue;
-      } else {
-        lowered ??= body.toLowerCase();
-        if (!lowered.includes(keyword)) continue;
-      }
-    }
-    const shape = MESSAGE_SHAPES[index];
-    const match = shape.pattern.exec(body);
-    if (match) return shape.build(match, body);
+    if (KEYWORDS[index]?.test(body) === false) continue;
+    const match = PATTERNS[index].exec(body);
+    if (match) return BUILDS[index](match, body);
   }
   return undefined;
 }

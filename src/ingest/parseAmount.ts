@@ -2,6 +2,11 @@ const DOT = 46;
 const COMMA = 44;
 // Up to this many digits the value is built exactly with integer arithmetic.
 const EXACT_DIGITS = 15;
+// 10 ** n for every fraction length that can occur below that; a table spares a power per amount.
+const POWERS_OF_TEN: readonly number[] = Array.from(
+  { length: EXACT_DIGITS + 1 },
+  (_, n) => 10 ** n,
+);
 
 // Kept local: a call into another module per character costs more than the test itself.
 function isDigit(code: number): boolean {
@@ -38,7 +43,7 @@ export function readAmount(text: string, start: number, end: number): number {
     }
   }
   if (digits === 0) return NaN;
-  if (digits <= EXACT_DIGITS) return scaled / 10 ** fractionDigits;
+  if (digits <= EXACT_DIGITS) return scaled / POWERS_OF_TEN[fractionDigits];
   return Number(text.slice(start, stop).replace(/,/g, ''));
 }
 
@@ -68,7 +73,7 @@ export function amountAt(text: string, start: number): number | undefined {
     }
   }
   if (digits === 0) return undefined;
-  if (digits <= EXACT_DIGITS) return scaled / 10 ** fractionDigits;
+  if (digits <= EXACT_DIGITS) return scaled / POWERS_OF_TEN[fractionDigits];
   const value = readAmount(text, start, end);
   return Number.isFinite(value) ? value : undefined;
 }

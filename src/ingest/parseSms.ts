@@ -1,4 +1,5 @@
 import type { ParsedTransaction } from '../types';
+import { isWhiteSpace } from './charClasses';
 import { readShapes } from './messageShapes';
 
 const MPESA_SENDER = /^M[\s-]?PESA$/i;
@@ -9,7 +10,11 @@ const MPESA_SENDER = /^M[\s-]?PESA$/i;
  */
 export function parseSms(body: string): ParsedTransaction | undefined {
   if (typeof body !== 'string') return undefined;
-  return readShapes(body.trim());
+  // Most bodies have nothing to trim; looking at both ends is cheaper than trim().
+  const last = body.length - 1;
+  const isTrimmed =
+    last >= 0 && !isWhiteSpace(body.charCodeAt(0)) && !isWhiteSpace(body.charCodeAt(last));
+  return readShapes(isTrimmed ? body : body.trim());
 }
 
 /** True when the sender address is M-Pesa's: "MPESA", "M-PESA", "M PESA" in any case. */
