@@ -1,6 +1,6 @@
 // Throughput of the SMS parser against a floor: one precompiled pattern tested per message.
 // The corpus is generated from a fixed seed, so every run reads the same messages.
-import { parseSms } from '../../src/ingest';
+import { parseSms } from '../../src/ingest/parseSms';
 import { MESSAGE_SHAPES } from '../../src/ingest/messageShapes';
 import { makeCorpus } from '../../src/ingest/testing/mpesaCorpus';
 

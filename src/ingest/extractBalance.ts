@@ -1,8 +1,10 @@
 import * as charClasses from './charClasses';
-import { amountAt } from './parseAmount';
+import * as amountModule from './parseAmount';
 
-// Bound once: some module loaders route every call of an imported function through a getter.
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and these run for every message of an inbox.
 const { skipWhiteSpaceBackward } = charClasses;
+const { amountAt } = amountModule;
 
 // Leftmost match wins; at one place the "New … balance" form is tried before the "Your …" form.
 // The first form needs the amount straight after "Ksh": a gap there is not how M-Pesa writes it.

@@ -1,4 +1,8 @@
-import { amountAt } from './parseAmount';
+import * as amountModule from './parseAmount';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and this runs for every message of an inbox.
+const { amountAt } = amountModule;
 
 // Each form stops where its amount starts, so the figure is read in place, without captures.
 const COST_STATEMENT = /Transaction cost(?:,|:| is)?\s*Ksh\s*(?=[\d,])/gi;

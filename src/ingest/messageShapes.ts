@@ -1,14 +1,19 @@
 import type { ParsedTransaction, TxnType } from '../types';
 import * as charClasses from './charClasses';
-import { extractBalance } from './extractBalance';
-import { extractTransactionCost } from './extractTransactionCost';
-import { parseAmount } from './parseAmount';
-import { parseMpesaDate } from './parseMpesaDate';
-import { titleCase } from './titleCase';
+import * as balanceModule from './extractBalance';
+import * as costModule from './extractTransactionCost';
+import * as amountModule from './parseAmount';
+import * as dateModule from './parseMpesaDate';
+import * as titleModule from './titleCase';
 
-// Bound once: some module loaders route every call of an imported function through a getter,
-// and these run several times per message.
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and these run for every message of an inbox.
 const { isWhiteSpace, letterOrDigitRunLength } = charClasses;
+const { extractBalance } = balanceModule;
+const { extractTransactionCost } = costModule;
+const { parseAmount } = amountModule;
+const { parseMpesaDate } = dateModule;
+const { titleCase } = titleModule;
 
 /** One message form M-Pesa sends: a pattern anchored at the start of the body and its reader. */
 export interface MessageShape {
@@ -28,6 +33,7 @@ export interface MessageShape {
   wordAfterAmount?: readonly string[];
   /** A text found somewhere in the body, letters in any case. */
   keyword?: string;
+
   pattern: RegExp;
   /** Builds the record from the match; undefined when the matched text cannot make one. */
   build: (match: RegExpExecArray, body: string) => ParsedTransaction | undefined;
@@ -177,7 +183,7 @@ function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIn
     if (cost !== undefined) record.transactionCost = cost;
     // A name of nothing but white space is left out: fields are absent, never empty.
     const name = captured(match, fields.name);
-    const counterparty = name === undefined ? '' : titleCase(name);
+    const counterparty = name === undefined ? '' : counterpartyName(name);
     if (counterparty !== '') record.counterparty = counterparty;
     const counterpartyId =
       phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
@@ -187,6 +193,21 @@ function reader(txnType: TxnType, options: ReaderOptions = {}): (fields: FieldIn
     if (balance !== undefined) record.balanceAfter = balance;
     return record;
   };
+}
+
+// Names as written, title-cased. An inbox names the same few people and businesses again and
+// again, and a lookup costs far less than title-casing.
+const NAMES_KEPT = 4096;
+const namesAsWritten = new Map<string, string>();
+
+function counterpartyName(written: string): string {
+  let name = namesAsWritten.get(written);
+  if (name === undefined) {
+    name = titleCase(written);
+    if (namesAsWritten.size >= NAMES_KEPT) namesAsWritten.clear();
+    namesAsWritten.set(written, name);
+  }
+  return name;
 }
 
 /** A phone as written, its spacing removed (only the grouped forms have any). */
@@ -648,7 +669,10 @@ export const MESSAGE_SHAPES: readonly MessageShape[] = [
 const NO_LETTER = 0;
 const LETTER_BITS = 5;
 const LETTER_MASK = (1 << LETTER_BITS) - 1;
-const FULL_STOP_BIT = 1 << (3 * LETTER_BITS);
+const FULL_STOP_BIT = 1 << (4 * LETTER_BITS);
+// Besides its first letter, the word after the confirmation is told by its fifth character:
+// "You have received" and "You bought" both start with "y".
+const SECOND_LOOK = 4;
 
 /** 1 to 26 for an ASCII letter in either case, NO_LETTER for anything else (NaN included). */
 function letterOf(code: number): number {
@@ -672,6 +696,8 @@ interface Key {
   opening: number;
   hasFullStop: boolean;
   afterConfirmation: number;
+  /** The letter SECOND_LOOK characters into the word after the confirmation. */
+  afterConfirmationLater: number;
   afterAmount: number;
 }
 
@@ -679,7 +705,8 @@ function unpackKey(packed: number): Key {
   return {
     opening: packed & LETTER_MASK,
     afterConfirmation: (packed >>> LETTER_BITS) & LETTER_MASK,
-    afterAmount: (packed >>> (2 * LETTER_BITS)) & LETTER_MASK,
+    afterConfirmationLater: (packed >>> (2 * LETTER_BITS)) & LETTER_MASK,
+    afterAmount: (packed >>> (3 * LETTER_BITS)) & LETTER_MASK,
     hasFullStop: (packed & FULL_STOP_BIT) !== 0,
   };
 }
@@ -715,7 +742,11 @@ function gateKey(body: string): number {
     while (isWhiteSpace(code));
   }
   const afterConfirmation = letterOf(code);
-  const key = opening | (afterConfirmation << LETTER_BITS) | fullStop;
+  const key =
+    opening |
+    (afterConfirmation << LETTER_BITS) |
+    (letterOf(body.charCodeAt(at + SECOND_LOOK)) << (2 * LETTER_BITS)) |
+    fullStop;
   if (afterConfirmation !== KSH_LETTER) return key;
 
   // After "Ksh": white space, the amount, then at least one white space before the word. The
@@ -729,14 +760,21 @@ function gateKey(body: string): number {
   if (at === amountStart || !isWhiteSpace(code)) return key;
   do code = body.charCodeAt(++at);
   while (isWhiteSpace(code));
-  return key | (letterOf(code) << (2 * LETTER_BITS));
+  return key | (letterOf(code) << (3 * LETTER_BITS));
 }
 
-/** What a shape's word gates admit: first letters per place, and the full stop. */
+/** A gate word as the key sees it: its first letter and, if it is that long, a later one. */
+interface WordLetters {
+  first: number;
+  /** undefined when the word is too short to have a character SECOND_LOOK places in. */
+  later?: number;
+}
+
+/** What a shape's word gates admit: letters per place, and the full stop. */
 interface Gates {
   opening?: ReadonlySet<number>;
   needsFullStop: boolean;
-  afterConfirmation?: ReadonlySet<number>;
+  afterConfirmation?: readonly WordLetters[];
   afterAmount?: ReadonlySet<number>;
 }
 
@@ -764,7 +802,10 @@ function gatesOf(shape: MessageShape): Gates {
     opening: firstLetters(openings),
     // "confirmed." : the classic forms want the full stop straight after the word.
     needsFullStop: openings !== undefined && openings.every((word) => word.endsWith('.')),
-    afterConfirmation: firstLetters(shape.wordAfterConfirmation),
+    afterConfirmation: shape.wordAfterConfirmation?.map((word) => ({
+      first: letterOf(word.charCodeAt(0)),
+      later: word.length > SECOND_LOOK ? letterOf(word.charCodeAt(SECOND_LOOK)) : undefined,
+    })),
     afterAmount: firstLetters(shape.wordAfterAmount),
   };
 }
@@ -779,7 +820,12 @@ function passes(gates: Gates, key: Key): boolean {
   return (
     admits(gates.opening, key.opening) &&
     (!gates.needsFullStop || key.hasFullStop) &&
-    admits(gates.afterConfirmation, key.afterConfirmation) &&
+    (gates.afterConfirmation === undefined ||
+      gates.afterConfirmation.some(
+        ({ first, later }) =>
+          first === key.afterConfirmation &&
+          (later === undefined || later === key.afterConfirmationLater),
+      )) &&
     // The amount gate speaks of bodies that go on with "Ksh"; another admitted word passes it.
     (key.afterConfirmation !== KSH_LETTER || admits(gates.afterAmount, key.afterAmount))
   );
@@ -804,6 +850,30 @@ const KEYWORDS: readonly (RegExp | undefined)[] = MESSAGE_SHAPES.map((shape) =>
     ? undefined
     : new RegExp(shape.keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
 );
+// A body without the keyword's rarest character (in either case) cannot hold the keyword, and two
+// plain searches for one character cost less than the pattern. Most bodies lack the "v" of
+// "reversed", for instance.
+const LETTERS_BY_FREQUENCY = 'etaoinshrdlcumwfgypbvkjxqz';
+function rarestCharacter(keyword: string): string {
+  return [...keyword].reduce((rarest, char) =>
+    LETTERS_BY_FREQUENCY.indexOf(char) > LETTERS_BY_FREQUENCY.indexOf(rarest) ? char : rarest,
+  );
+}
+const KEYWORD_CHARACTERS: readonly (readonly [string, string] | undefined)[] = MESSAGE_SHAPES.map(
+  ({ keyword }) => {
+    if (keyword === undefined) return undefined;
+    const rarest = rarestCharacter(keyword);
+    return [rarest, rarest.toUpperCase()];
+  },
+);
+
+function mayHoldKeyword(body: string, index: number): boolean {
+  const characters = KEYWORD_CHARACTERS[index];
+  if (characters === undefined) return true;
+  const [lower, upper] = characters;
+  if (!body.includes(lower) && (upper === lower || !body.includes(upper))) return false;
+  return (KEYWORDS[index] as RegExp).test(body);
+}
 const STARTS_WITH_REFERENCE: readonly boolean[] = MESSAGE_SHAPES.map(
   (shape) => shape.startsWithReference === true,
 );
@@ -820,7 +890,7 @@ export function readShapes(
   for (const index of candidatesFor(gateKey(body))) {
     if (index >= shapeCount) break;
     if (STARTS_WITH_REFERENCE[index] && letterOrDigitRunLength(body) < 10) continue;
-    if (KEYWORDS[index]?.test(body) === false) continue;
+    if (!mayHoldKeyword(body, index)) continue;
     const match = PATTERNS[index].exec(body);
     if (match) return BUILDS[index](match, body);
   }

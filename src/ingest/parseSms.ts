@@ -1,6 +1,11 @@
 import type { ParsedTransaction } from '../types';
-import { isWhiteSpace } from './charClasses';
-import { readShapes } from './messageShapes';
+import * as charClasses from './charClasses';
+import * as messageShapes from './messageShapes';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and these run for every message of an inbox.
+const { isWhiteSpace } = charClasses;
+const { readShapes } = messageShapes;
 
 const MPESA_SENDER = /^M[\s-]?PESA$/i;
 

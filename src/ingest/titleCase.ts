@@ -1,24 +1,38 @@
-function isWordChar(code: number): boolean {
+// The characters trim() removes.
+function isWhiteSpace(code: number): boolean {
+  if (code < 0x80) return (code >= 9 && code <= 13) || code === 32;
   return (
-    (code >= 48 && code <= 57) || // 0-9
-    (code >= 97 && code <= 122) || // a-z: the text is lower-cased first
-    code === 95 // _
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
   );
 }
 
 /** 'JOHN-PAUL KAMAU' becomes 'John-Paul Kamau': trimmed, lower-cased, each word start upper-cased. */
 export function titleCase(text: string): string {
-  const lower = text.trim().toLowerCase();
+  // Names come out of the patterns trimmed already; trim() costs more than looking at both ends.
+  const last = text.length - 1;
+  const needsTrim =
+    last >= 0 && (isWhiteSpace(text.charCodeAt(0)) || isWhiteSpace(text.charCodeAt(last)));
+  const lower = (needsTrim ? text.trim() : text).toLowerCase();
   let result = '';
   let copiedUpTo = 0;
+  let followsWordChar = false;
   for (let i = 0; i < lower.length; i++) {
     const code = lower.charCodeAt(i);
-    const startsWord =
-      code >= 97 && code <= 122 && (i === 0 || !isWordChar(lower.charCodeAt(i - 1)));
-    if (startsWord) {
+    const isLetter = code >= 97 && code <= 122; // a-z: the text is lower-cased already
+    if (isLetter && !followsWordChar) {
       result += lower.slice(copiedUpTo, i) + String.fromCharCode(code - 32);
       copiedUpTo = i + 1;
     }
+    // Word characters are ASCII letters, digits and "_".
+    followsWordChar = isLetter || (code >= 48 && code <= 57) || code === 95;
   }
   return result + lower.slice(copiedUpTo);
 }
