@@ -1,3 +1,4 @@
+import { seededRandom } from './testing/seededRandom';
 import { extractBalance } from './extractBalance';
 import { extractTransactionCost } from './extractTransactionCost';
 import { parseAmount } from './parseAmount';
@@ -46,6 +47,9 @@ describe('extractBalance', () => {
     // The leftmost statement wins, whichever of the two forms it is.
     ['Your M-PESA balance is Ksh5.00. New M-PESA balance is Ksh9.00', 5],
     ['New M-PESA balance is Ksh9.00. Your M-PESA balance is Ksh5.00', 9],
+    // A statement without a figure after it does not stop the search.
+    ['New M-PESA balance is Ksh. Your M-PESA balance is Ksh 5.00', 5],
+    ['KCB BANK-1234. New M-PESA balance is Ksh8.00', 8],
   ] satisfies [string, number][])('reads %j as %d', (body, expected) => {
     expect(extractBalance(body)).toBe(expected);
   });
@@ -57,6 +61,37 @@ describe('extractBalance', () => {
     ['no balance at all', 'Confirmed. Ksh50.00 sent.'],
   ])('finds none for %s', (_label, body) => {
     expect(extractBalance(body)).toBeUndefined();
+  });
+
+  // The reader starts its search late; on any text it must agree with one search from the start.
+  it('agrees with a plain search of the whole text', () => {
+    const plain =
+      /New\s+M-PESA\s+balance\s+is\s+Ksh([\d,]+\.?\d*)|Your\s+M-PESA\s+balance\s+is\s+Ksh?\s*([\d,]+\.?\d*)/i;
+    const pieces = [
+      'New',
+      'Your',
+      ' ',
+      '  ',
+      'M-PESA',
+      'm-pesa',
+      '-',
+      'balance',
+      'is',
+      'Ksh',
+      'Ks',
+    ];
+    const figures = ['1,000.00', '5', ',', '.5', ''];
+    const random = seededRandom(3);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    for (let i = 0; i < 3000; i++) {
+      const body = Array.from({ length: 2 + Math.floor(random() * 12) }, () =>
+        random() < 0.2 ? pick(figures) : pick(pieces),
+      ).join(random() < 0.7 ? ' ' : '');
+      const match = plain.exec(body);
+      const figure = match ? parseAmount(match[1] ?? match[2]) : NaN;
+      const expected = Number.isFinite(figure) ? figure : undefined;
+      expect([body, extractBalance(body)]).toEqual([body, expected]);
+    }
   });
 });
 
