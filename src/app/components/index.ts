@@ -9,3 +9,4 @@ export {
   type SplashScreenProps,
 } from './SplashScreen';
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal } from '../../app/components';
+import { AppAlertModal, ScreenHeader } from '../../app/components';
 import { AppIcon } from '../../app/icons';
-import { FontFaces, Radius, Spacing, Typography, type Palette } from '../../app/theme';
+import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
 import type { UnreadSms } from '../../ingest/unreadSms';
 import { platform } from '../../platform/registry';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
@@ -22,13 +20,8 @@ export const UNREAD_MESSAGES_TITLE = "Messages we couldn't read";
  */
 export function UnreadMessagesScreen() {
   const colors = useThemeStore(selectColors);
-  const navigation = useNavigation();
   const messages = useUnreadSms();
   const [hasShareFailed, setHasShareFailed] = useState(false);
-
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const share = (message: UnreadSms) => {
     platform()
@@ -38,19 +31,7 @@ export function UnreadMessagesScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.bgDark }]} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={[styles.back, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
-        >
-          <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
-        </Pressable>
-        <Text style={[Typography.heading2, styles.title, { color: colors.textPrimary }]}>
-          {UNREAD_MESSAGES_TITLE}
-        </Text>
-      </View>
+      <ScreenHeader title={UNREAD_MESSAGES_TITLE} colors={colors} />
       <FlatList
         data={messages ?? []}
         keyExtractor={(message, index) => `${message.receivedAt}-${index}`}
@@ -102,22 +83,6 @@ function EmptyState({ colors }: { colors: Palette }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1 },
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
   intro: {
     fontFamily: FontFaces.regular,

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Spacing, Typography, type Palette } from '../theme';
+
+const BACK_BUTTON_SIZE = 40;
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** A smaller line under the title, such as when a document was last updated. */
+  subtitle?: string;
+  colors: Palette;
+}
+
+/** The header of a pushed screen: a round back button and the title beside it. */
+export function ScreenHeader({ title, subtitle, colors }: ScreenHeaderProps) {
+  const navigation = useNavigation();
+  // A screen opened from a link may have nothing under it; staying put beats an error.
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={[styles.back, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+      >
+        <Ionicons name="arrow-back" size={20} color={colors.textPrimary} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={[Typography.heading2, { color: colors.textPrimary }]}>{title}</Text>
+        {subtitle !== undefined && (
+          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{subtitle}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  back: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: BACK_BUTTON_SIZE / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+});
