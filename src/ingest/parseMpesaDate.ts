@@ -1,3 +1,9 @@
+import * as charClasses from './charClasses';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and this runs for every message of an inbox.
+const { isWhiteSpace } = charClasses;
+
 // Read by hand, without split, trim or patterns: every recognised message reads one date, and
 // a full inbox scan reads thousands.
 const SLASH = 47;
@@ -8,22 +14,6 @@ const STEADY_DAY_SPAN_MS = (24 * 60 - 1) * MINUTE_MS;
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
-}
-
-// The characters "\s" and trim() treat as white space.
-function isWhiteSpace(code: number): boolean {
-  if (code < 0x80) return (code >= 9 && code <= 13) || code === 32;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
 }
 
 /**

@@ -1,18 +1,8 @@
-// The characters trim() removes.
-function isWhiteSpace(code: number): boolean {
-  if (code < 0x80) return (code >= 9 && code <= 13) || code === 32;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
+import * as charClasses from './charClasses';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and this runs for every message of an inbox.
+const { isWhiteSpace } = charClasses;
 
 /** 'JOHN-PAUL KAMAU' becomes 'John-Paul Kamau': trimmed, lower-cased, each word start upper-cased. */
 export function titleCase(text: string): string {
