@@ -5,7 +5,7 @@ import { MESSAGE_SHAPES } from '../../src/ingest/messageShapes';
 import { makeCorpus } from '../../src/ingest/testing/mpesaCorpus';
 
 const CORPUS_SIZE = 120_000;
-const ROUNDS = 7;
+const ROUNDS = 15;
 const TARGET_RATIO = 8;
 
 const corpus = makeCorpus(CORPUS_SIZE, 20250203);

@@ -33,6 +33,11 @@ export interface MessageShape {
   wordAfterAmount?: readonly string[];
   /** A text found somewhere in the body, letters in any case. */
   keyword?: string;
+  /**
+   * Whether the words "for account" (any case) must stand somewhere in the body (true) or nowhere
+   * in it (false). Tells a paybill from a send with one search instead of a failed match.
+   */
+  forAccount?: boolean;
 
   pattern: RegExp;
   /** Builds the record from the match; undefined when the matched text cannot make one. */
@@ -252,6 +257,8 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     wordAfterReference: CLASSIC_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['sent to'],
+    // NO_ACCOUNT_AHEAD looks from "sent to" on, and nothing before it can hold those words.
+    forAccount: false,
     ...compiled(
       anchored(
         REF,
@@ -309,6 +316,7 @@ const CLASSIC_SHAPES: readonly MessageShape[] = [
     wordAfterReference: CLASSIC_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['sent to'],
+    forAccount: true,
     ...compiled(
       anchored(
         REF,
@@ -510,6 +518,7 @@ const NEWER_SHAPES: readonly MessageShape[] = [
     wordAfterReference: ENGLISH_OPENING,
     wordAfterConfirmation: KSH,
     wordAfterAmount: ['sent'],
+    forAccount: false,
     ...compiled(
       anchored(
         REF,
@@ -874,6 +883,11 @@ function mayHoldKeyword(body: string, index: number): boolean {
   if (!body.includes(lower) && (upper === lower || !body.includes(upper))) return false;
   return (KEYWORDS[index] as RegExp).test(body);
 }
+// The words as NO_ACCOUNT_AHEAD reads them. A paybill's "\s+for account\s+" holds them too.
+const FOR_ACCOUNT = /\bfor account\b/i;
+const FOR_ACCOUNT_GATES: readonly (boolean | undefined)[] = MESSAGE_SHAPES.map(
+  (shape) => shape.forAccount,
+);
 const STARTS_WITH_REFERENCE: readonly boolean[] = MESSAGE_SHAPES.map(
   (shape) => shape.startsWithReference === true,
 );
@@ -887,10 +901,17 @@ export function readShapes(
   body: string,
   shapeCount: number = MESSAGE_SHAPES.length,
 ): ParsedTransaction | undefined {
+  // Searched for at most once per body, when a candidate first asks.
+  let holdsForAccount: boolean | undefined;
   for (const index of candidatesFor(gateKey(body))) {
     if (index >= shapeCount) break;
     if (STARTS_WITH_REFERENCE[index] && letterOrDigitRunLength(body) < 10) continue;
     if (!mayHoldKeyword(body, index)) continue;
+    const forAccount = FOR_ACCOUNT_GATES[index];
+    if (forAccount !== undefined) {
+      holdsForAccount ??= FOR_ACCOUNT.test(body);
+      if (holdsForAccount !== forAccount) continue;
+    }
     const match = PATTERNS[index].exec(body);
     if (match) return BUILDS[index](match, body);
   }
