@@ -16,7 +16,7 @@ import {
   type TransactionRow,
 } from '../src/ledger';
 import { installFakePlatform, type FakePlatform } from '../src/platform/testing';
-import type { ParsedTransaction, Transaction } from '../src/types';
+import { SPEND_TYPES, type ParsedTransaction, type Transaction } from '../src/types';
 import { openNodeDatabase } from './sqlite/openNodeDatabase';
 
 /** 15 Jan 2025, 09:30 in Nairobi (06:30 UTC), a Wednesday: the default time of every builder. */
@@ -123,5 +123,76 @@ export function useFreshLedger(openDatabase: () => LedgerDatabase = openNodeData
       if (!platform) throw new Error('useFreshLedger: the ledger exists only inside a test.');
       return platform;
     },
+  };
+}
+
+export interface DailyTotalsRow {
+  day: number;
+  spend_cents: number;
+  spend_count: number;
+  income_cents: number;
+  income_count: number;
+}
+
+export interface CounterpartyTotalsRow {
+  counterparty: string;
+  total_cents: number;
+  row_count: number;
+  spend_cents: number;
+  spend_count: number;
+}
+
+/** The maintained totals tables, or the same figures worked out from `transactions`. */
+export interface LedgerTotals {
+  daily: DailyTotalsRow[];
+  counterparties: CounterpartyTotalsRow[];
+}
+
+/** What the ledger's totals tables hold now, in key order. */
+export function readStoredTotals(db: LedgerDatabase = getDb()): LedgerTotals {
+  return {
+    daily: db.getAllSync<DailyTotalsRow>('SELECT * FROM daily_totals ORDER BY day', []),
+    counterparties: db.getAllSync<CounterpartyTotalsRow>(
+      'SELECT * FROM counterparty_totals ORDER BY counterparty',
+      [],
+    ),
+  };
+}
+
+/** The totals recomputed from every stored row with a plain GROUP BY: the reference. */
+export function recomputeTotals(db: LedgerDatabase = getDb()): LedgerTotals {
+  const spendIn = `(${SPEND_TYPES.map(() => '?').join(', ')})`;
+  const cents = 'CAST(ROUND(amount * 100) AS INTEGER)';
+  return {
+    daily: db.getAllSync<DailyTotalsRow>(
+      `SELECT CAST(txn_time / 86400000 AS INTEGER) AS day,
+          SUM(CASE WHEN txn_type IN ${spendIn} THEN ${cents} ELSE 0 END) AS spend_cents,
+          SUM(txn_type IN ${spendIn}) AS spend_count,
+          SUM(CASE WHEN txn_type = 'RECEIVE' THEN ${cents} ELSE 0 END) AS income_cents,
+          SUM(txn_type = 'RECEIVE') AS income_count
+        FROM transactions WHERE txn_type IN ${spendIn} OR txn_type = 'RECEIVE'
+        GROUP BY day ORDER BY day`,
+      [...SPEND_TYPES, ...SPEND_TYPES, ...SPEND_TYPES],
+    ),
+    counterparties: db.getAllSync<CounterpartyTotalsRow>(
+      `SELECT counterparty, SUM(${cents}) AS total_cents, COUNT(*) AS row_count,
+          SUM(CASE WHEN txn_type IN ${spendIn} THEN ${cents} ELSE 0 END) AS spend_cents,
+          SUM(txn_type IN ${spendIn}) AS spend_count
+        FROM transactions WHERE counterparty IS NOT NULL
+        GROUP BY counterparty ORDER BY counterparty`,
+      [...SPEND_TYPES, ...SPEND_TYPES],
+    ),
+  };
+}
+
+/** A small seeded generator (mulberry32) for property tests: the same seed, the same run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -11,6 +11,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import {
+  clearLocalUserData,
   getDb,
   getMerchantStats,
   getSpendingSummary,
@@ -142,12 +143,21 @@ function openLedger(file: string): { takeReads: () => Read[] } {
   };
 }
 
-/** The floor: one prepared INSERT of the same rows in one transaction, into the same schema. */
-function plainInsertMs(batch: ParsedTransaction[]): number {
+/**
+ * The floor: one prepared INSERT of the same rows in one transaction, into the same schema,
+ * totals triggers included. With `withoutTriggers`, the same into a table without them.
+ */
+function plainInsertMs(batch: ParsedTransaction[], withoutTriggers = false): number {
   const file = nextFile();
   openLedger(file);
   resetDbForTests();
   const db = new Database(file);
+  if (withoutTriggers) {
+    const triggers = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'")
+      .all();
+    for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
+  }
   const insert = db.prepare(
     `INSERT INTO transactions (id, mpesa_ref, txn_type, amount, transaction_cost, balance_after,
       counterparty, counterparty_id, description, category_id, confidence, txn_time)
@@ -203,20 +213,26 @@ async function main(): Promise<void> {
   );
   const batch = makeBatch(BATCH, 'SB');
   const floors: number[] = [];
+  const bareFloors: number[] = [];
   const firsts: number[] = [];
   const repeats: number[] = [];
   for (let round = 0; round < UPSERT_ROUNDS; round += 1) {
     floors.push(plainInsertMs(batch));
+    bareFloors.push(plainInsertMs(batch, true));
     openLedger(nextFile());
     firsts.push(await timeAsync(() => upsertTransactions(batch)));
     repeats.push(await timeAsync(() => upsertTransactions(batch)));
   }
   const floor = median(floors);
+  const bareFloor = median(bareFloors);
   const first = median(firsts);
   const repeat = median(repeats);
   out('| run | ms | × floor | target |');
   out('|---|---:|---:|---:|');
   out(`| plain prepared INSERT, one transaction (floor) | ${fmt(floor)} | 1.00 | |`);
+  out(
+    `| the same INSERT with the totals triggers dropped (reference) | ${fmt(bareFloor)} | ${(bareFloor / floor).toFixed(2)} | |`,
+  );
   out(`| upsertTransactions, empty ledger | ${fmt(first)} | ${(first / floor).toFixed(2)} | ≤ 2 |`);
   out(
     `| upsertTransactions, same batch again (all skipped) | ${fmt(repeat)} | ${(repeat / floor).toFixed(2)} | ≤ 1.5 |`,
@@ -301,6 +317,15 @@ async function main(): Promise<void> {
   out();
   out('### Query plans (EXPLAIN QUERY PLAN)');
   for (const plan of plans) out(plan);
+
+  // Last, as it empties the ledger: one run.
+  const wipeStarted = performance.now();
+  clearLocalUserData();
+  const wipe = performance.now() - wipeStarted;
+  out();
+  out(
+    `clearLocalUserData() on ${LEDGER_ROWS.toLocaleString('en')} rows (one run): ${wipe.toFixed(0)} ms`,
+  );
 
   resetDbForTests();
   fs.rmSync(tempDir, { recursive: true, force: true });

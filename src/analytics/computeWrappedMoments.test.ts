@@ -1,9 +1,17 @@
-import { seedTransactions, useFreshLedger } from '../../test/ledger';
+import { seedTransactions, seededRandom, useFreshLedger } from '../../test/ledger';
 import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
-import { resetDbForTests, setDatabaseOpener } from '../ledger';
+import { getDb, resetDbForTests, setDatabaseOpener } from '../ledger';
 import { failingOn } from './__testing__/failingOn';
-import type { Transaction, TxnType, WrappedMoment, WrappedMomentId } from '../types';
+import {
+  SPEND_TYPES,
+  TXN_TYPES,
+  type Transaction,
+  type TxnType,
+  type WrappedMoment,
+  type WrappedMomentId,
+} from '../types';
 import { computeWrappedMoments } from './computeWrappedMoments';
+import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
 
 const DAY = 86_400_000;
 /** Sunday 1 June 2025, 12:00 UTC. */
@@ -247,5 +255,164 @@ describe('computeWrappedMoments', () => {
       throw new Error('unable to open database file');
     });
     expect(() => computeWrappedMoments(NOW)).toThrow('unable to open database file');
+  });
+});
+
+// The queries over every row that the totals tables replaced, kept as the reference.
+const SPEND_IN = `(${SPEND_TYPES.map(() => '?').join(', ')})`;
+
+function spendPeriodByScan(periodFormat: string) {
+  return getDb().getFirstSync<{ period: string; total: number }>(
+    `SELECT strftime(?, day * 86400, 'unixepoch') AS period, SUM(day_total) AS total
+       FROM (SELECT CAST(txn_time / 86400000 AS INTEGER) AS day, SUM(amount) AS day_total
+               FROM transactions NOT INDEXED WHERE txn_type IN ${SPEND_IN} GROUP BY day)
+      GROUP BY period ORDER BY SUM(day_total) DESC LIMIT 1`,
+    [periodFormat, ...SPEND_TYPES],
+  );
+}
+
+function counterpartyByScan(orderBy: 'SUM(amount)' | 'COUNT(*)') {
+  return getDb().getFirstSync<{ counterparty: string; total: number; visits: number }>(
+    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS visits FROM transactions NOT INDEXED
+      WHERE txn_type IN ${SPEND_IN} AND counterparty IS NOT NULL
+      GROUP BY counterparty ORDER BY ${orderBy} DESC LIMIT 1`,
+    [...SPEND_TYPES],
+  );
+}
+
+function savingsMonthByScan() {
+  return getDb().getFirstSync<{ month: string; income: number; spend: number }>(
+    `SELECT strftime('%Y-%m', day * 86400, 'unixepoch') AS month,
+            SUM(day_income) AS income, SUM(day_spend) AS spend
+       FROM (SELECT CAST(txn_time / 86400000 AS INTEGER) AS day,
+                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
+                    SUM(CASE WHEN txn_type IN ${SPEND_IN} THEN amount ELSE 0 END) AS day_spend
+               FROM transactions NOT INDEXED GROUP BY day)
+      GROUP BY month
+     HAVING SUM(day_income) > 0 AND SUM(day_income) > SUM(day_spend)
+      ORDER BY (SUM(day_income) - SUM(day_spend)) * 1.0 / SUM(day_income) DESC LIMIT 1`,
+    [...SPEND_TYPES],
+  );
+}
+
+/** What the five grouped moments showed when they scanned every row. */
+function groupedMomentsByScan(): Partial<Record<WrappedMomentId, Partial<WrappedMoment>>> {
+  const month = spendPeriodByScan('%Y-%m');
+  const week = spendPeriodByScan('%Y-%W');
+  const top = counterpartyByScan('SUM(amount)');
+  const loyal = counterpartyByScan('COUNT(*)');
+  const savings = savingsMonthByScan();
+  const percent = savings && Math.round(((savings.income - savings.spend) * 100) / savings.income);
+  return {
+    biggest_month: month
+      ? { caption: fmtMonth(month.period), value: formatKES(month.total) }
+      : undefined,
+    wildest_week: week
+      ? { caption: fmtWeek(week.period), value: formatKES(week.total) }
+      : undefined,
+    top_merchant: top ? { caption: top.counterparty, value: formatKES(top.total) } : undefined,
+    most_loyal: loyal ? { caption: loyal.counterparty, value: `${loyal.visits}×` } : undefined,
+    best_savings: savings
+      ? { caption: fmtMonth(savings.month), value: `${percent}% saved` }
+      : undefined,
+  };
+}
+
+function groupedMoments(): Partial<Record<WrappedMomentId, Partial<WrappedMoment>>> {
+  const ids: WrappedMomentId[] = [
+    'biggest_month',
+    'wildest_week',
+    'top_merchant',
+    'most_loyal',
+    'best_savings',
+  ];
+  const moments = computeWrappedMoments(NOW);
+  return Object.fromEntries(
+    ids.map((id) => {
+      const found = moments.find((m) => m.id === id);
+      return [id, found && { caption: found.caption, value: found.value }];
+    }),
+  );
+}
+
+describe('computeWrappedMoments from the maintained totals', () => {
+  useFreshLedger();
+
+  // Quarter shillings add up exactly in floating point, so equal sums are true ties for the scan
+  // too; few amounts and names make ties between months, weeks and counterparties likely.
+  function seedVaried(seed: number, rows: number, span: number) {
+    const random = seededRandom(seed);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    seedTransactions(
+      Array.from({ length: rows }, () => ({
+        txnType: pick(TXN_TYPES),
+        amount: pick([100, 200, 400, 1_000]) + pick([0, 0.25, 0.5]),
+        counterparty: pick(['JAVA HOUSE', 'Java House', 'KPLC', 'MAMA MBOGA', '', undefined]),
+        // Any hour, so rows fall either side of midnight in Nairobi and in UTC.
+        txnTime: Date.UTC(2024, 0, 1) + Math.floor(random() * span * 24) * 3_600_000,
+      })),
+    );
+  }
+
+  it.each([
+    { seed: 1, rows: 400, span: 400 },
+    { seed: 2, rows: 60, span: 120 },
+    { seed: 3, rows: 12, span: 60 },
+    { seed: 4, rows: 8, span: 14 },
+  ])('shows what the scan of every row showed (seed $seed, $rows rows)', ({ seed, rows, span }) => {
+    seedVaried(seed, rows, span);
+    expect(groupedMoments()).toEqual(groupedMomentsByScan());
+  });
+
+  it.each([
+    {
+      name: 'months with equal spend: the later month',
+      rows: [row('TILL', 500, [2025, 3, 4], 'A'), row('TILL', 500, [2025, 4, 4], 'A')],
+      id: 'biggest_month',
+      caption: 'April 2025',
+    },
+    {
+      name: 'weeks with equal spend: the later week',
+      rows: [row('TILL', 500, [2025, 3, 4], 'A'), row('TILL', 500, [2025, 3, 11], 'A')],
+      id: 'wildest_week',
+      caption: '10 Mar – 16 Mar',
+    },
+    {
+      name: 'counterparties with equal spend: the name that sorts last',
+      rows: [row('TILL', 500, [2025, 3, 4], 'B'), row('TILL', 500, [2025, 3, 5], 'A')],
+      id: 'top_merchant',
+      caption: 'B',
+    },
+    {
+      name: 'months with equal savings rates: the later month',
+      rows: [
+        row('RECEIVE', 1_000, [2025, 3, 3]),
+        row('TILL', 500, [2025, 3, 4], 'A'),
+        row('RECEIVE', 2_000, [2025, 4, 3]),
+        row('TILL', 1_000, [2025, 4, 4], 'A'),
+      ],
+      id: 'best_savings',
+      caption: 'April 2025',
+    },
+  ] satisfies {
+    name: string;
+    rows: Partial<Transaction>[];
+    id: WrappedMomentId;
+    caption: string;
+  }[])('breaks a tie as the scan did: $name', ({ rows, id, caption }) => {
+    seedTransactions(rows);
+    expect(moment(id)?.caption).toBe(caption);
+    expect(groupedMoments()).toEqual(groupedMomentsByScan());
+  });
+
+  it('writes nothing', () => {
+    seedVaried(5, 50, 90);
+    const dump = () =>
+      ['transactions', 'daily_totals', 'counterparty_totals'].map((table) =>
+        getDb().getAllSync(`SELECT * FROM ${table} ORDER BY 1`, []),
+      );
+    const before = dump();
+    computeWrappedMoments(NOW);
+    expect(dump()).toEqual(before);
   });
 });

@@ -5,7 +5,6 @@ import type { WrappedMoment } from '../types';
 import {
   SPEND_TYPE_PARAMS,
   SPEND_TYPE_PLACEHOLDERS,
-  UTC_DAY_SQL,
   dayStartSeconds,
   wholeDaysBetween,
 } from './ledgerSql';
@@ -14,40 +13,35 @@ import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
 /** One moment from the open ledger, or undefined when the history has none of it. */
 export type MomentFunction = (db: LedgerDatabase, now: number) => WrappedMoment | undefined;
 
-// Every moment reads the whole ledger. The grouped ones say NOT INDEXED: walking the type or
-// counterparty index costs a table lookup for nearly every row, more than one plain table scan.
+// The grouped moments read the totals the ledger keeps per UTC day and per counterparty (integer
+// cents, exact) instead of every row. A tie goes to the later month or week, or to the name that
+// sorts last: what the plain GROUP BY over the rows always returned.
 
 const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
-/**
- * The top spend total per UTC calendar period ("%Y-%m" month or "%Y-%W" Monday-based week). Rows
- * are summed per day first so the date function runs once per day, not once per row.
- */
+/** The top spend total per UTC calendar period ("%Y-%m" month or "%Y-%W" Monday-based week). */
 function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
   return db.getFirstSync<{ period: string; total: number }>(
     `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period,
-            SUM(day_total) AS total
-       FROM (SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS day_total
-               FROM transactions NOT INDEXED
-              WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
-              GROUP BY day)
+            SUM(spend_cents) / 100.0 AS total
+       FROM daily_totals
+      WHERE spend_count > 0
       GROUP BY period
-      ORDER BY SUM(day_total) DESC
+      ORDER BY SUM(spend_cents) DESC, period DESC
       LIMIT 1`,
-    [periodFormat, ...SPEND_TYPE_PARAMS],
+    [periodFormat],
   );
 }
 
-/** Spend per named counterparty, best first by `orderBy`. */
+/** Spend per counterparty (named or empty, as stored), best first by `orderBy`. */
 function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
   return db.getFirstSync<{ counterparty: string; total: number; visits: number }>(
-    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS visits
-       FROM transactions NOT INDEXED
-      WHERE txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND counterparty IS NOT NULL
-      GROUP BY counterparty
-      ORDER BY ${orderBy === 'total' ? 'SUM(amount)' : 'COUNT(*)'} DESC
+    `SELECT counterparty, spend_cents / 100.0 AS total, spend_count AS visits
+       FROM counterparty_totals
+      WHERE spend_count > 0
+      ORDER BY ${orderBy === 'total' ? 'spend_cents' : 'spend_count'} DESC, counterparty DESC
       LIMIT 1`,
-    [...SPEND_TYPE_PARAMS],
+    [],
   );
 }
 
@@ -136,21 +130,16 @@ export const mostLoyal: MomentFunction = (db) => {
 export const bestSavingsMonth: MomentFunction = (db) => {
   const best = db.getFirstSync<{ month: string; income: number; spend: number }>(
     `SELECT strftime('%Y-%m', ${dayStartSeconds('day')}, 'unixepoch') AS month,
-            SUM(day_income) AS income, SUM(day_spend) AS spend
-       FROM (SELECT ${UTC_DAY_SQL} AS day,
-                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
-                    SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
-                      AS day_spend
-               FROM transactions NOT INDEXED
-              GROUP BY day)
+            SUM(income_cents) AS income, SUM(spend_cents) AS spend
+       FROM daily_totals
       GROUP BY month
-     HAVING SUM(day_income) > 0 AND SUM(day_income) > SUM(day_spend)
-      ORDER BY (SUM(day_income) - SUM(day_spend)) * 1.0 / SUM(day_income) DESC
+     HAVING SUM(income_cents) > 0 AND SUM(income_cents) > SUM(spend_cents)
+      ORDER BY (SUM(income_cents) - SUM(spend_cents)) * 1.0 / SUM(income_cents) DESC, month DESC
       LIMIT 1`,
-    [...SPEND_TYPE_PARAMS],
+    [],
   );
   if (!best) return undefined;
-  // Percent from the sums rather than the rounded rate, so a half lands exactly (14.5 → 15).
+  // From the integer cents rather than a rounded rate, so a half lands exactly (14.5 → 15).
   const percent = Math.round(((best.income - best.spend) * 100) / best.income);
   const caption = fmtMonth(best.month);
   return {

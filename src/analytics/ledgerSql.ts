@@ -8,7 +8,8 @@ export const SPEND_TYPE_PARAMS: readonly string[] = SPEND_TYPES;
 
 /**
  * Whole UTC days since the epoch of `txn_time`. Grouping on this integer first and naming the
- * calendar month or week only per day keeps the date functions off the per-row path.
+ * calendar month or week only per day keeps the date functions off the per-row path. The ledger's
+ * `daily_totals.day` is the same number.
  */
 export const UTC_DAY_SQL = 'CAST(txn_time / 86400000 AS INTEGER)';
 

@@ -42,14 +42,18 @@ export function getMerchantStats(counterparty: string): MerchantStats | null {
   };
 }
 
-/** Counterparties with the most money moved, of every type, largest total first. */
+/**
+ * Counterparties with the most money moved, of every type, largest total first; of equal totals
+ * the name that sorts last comes first, as the plain GROUP BY over the rows always gave it.
+ */
 export function getTopCounterparties(limit = 8): TopCounterparty[] {
-  // One sequential pass beats walking idx_txn_counterparty with a table lookup per row for the
-  // amount: no index covers (counterparty, amount).
+  // Read from the totals the triggers keep (a few hundred rows), not from every transaction.
   return getDb().getAllSync<TopCounterparty>(
-    `SELECT counterparty, SUM(amount) AS total, COUNT(*) AS count FROM transactions NOT INDEXED
-    WHERE counterparty IS NOT NULL AND counterparty <> ''
-    GROUP BY counterparty ORDER BY total DESC LIMIT ?`,
+    `SELECT counterparty, total_cents / 100.0 AS total, row_count AS count
+       FROM counterparty_totals
+      WHERE counterparty <> ''
+      ORDER BY total_cents DESC, counterparty DESC
+      LIMIT ?`,
     [limit],
   );
 }

@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeServerTxn, useFreshLedger } from '../../test/ledger';
+import {
+  makeServerTxn,
+  readStoredTotals,
+  recomputeTotals,
+  useFreshLedger,
+} from '../../test/ledger';
 import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
 import { buildFixtureDatabase, type FixtureName } from './__fixtures__/buildFixtureDatabase';
 import {
@@ -41,6 +46,21 @@ function schemaShape(db: LedgerDatabase) {
   }));
 }
 
+function triggers(db: LedgerDatabase): string[] {
+  return all(db, "SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").map((row) =>
+    String(row.name),
+  );
+}
+
+const TOTALS_TRIGGERS = [
+  'counterparty_totals_delete',
+  'counterparty_totals_insert',
+  'counterparty_totals_update',
+  'daily_totals_delete',
+  'daily_totals_insert',
+  'daily_totals_update',
+];
+
 function versions(db: LedgerDatabase): number[] {
   return all(db, 'SELECT version FROM schema_version ORDER BY version').map((row) =>
     Number(row.version),
@@ -66,15 +86,34 @@ function tempFile(): string {
 describe('a fresh ledger', () => {
   const ledger = useFreshLedger();
 
-  it('has the five tables, six indexes and versions 1 to 4', () => {
+  it('has the seven tables, six indexes, the totals triggers and versions 1 to 5', () => {
     const shape = schemaShape(ledger.db);
     expect(shape.map((table) => table.table)).toEqual([
       'categories',
+      'counterparty_totals',
+      'daily_totals',
       'insights',
       'profile',
       'schema_version',
       'transactions',
     ]);
+    const columnsOf = (name: string) =>
+      shape.find((table) => table.table === name)!.columns.map((column) => column.name);
+    expect(columnsOf('daily_totals')).toEqual([
+      'day',
+      'spend_cents',
+      'spend_count',
+      'income_cents',
+      'income_count',
+    ]);
+    expect(columnsOf('counterparty_totals')).toEqual([
+      'counterparty',
+      'total_cents',
+      'row_count',
+      'spend_cents',
+      'spend_count',
+    ]);
+    expect(triggers(ledger.db)).toEqual(TOTALS_TRIGGERS);
     const transactions = shape.find((table) => table.table === 'transactions')!;
     expect(transactions.columns.map((column) => column.name)).toEqual([
       'id',
@@ -104,7 +143,7 @@ describe('a fresh ledger', () => {
       { name: 'auto', unique: 1, columns: ['id'] },
       { name: 'auto', unique: 1, columns: ['mpesa_ref', 'txn_type'] },
     ]);
-    expect(versions(ledger.db)).toEqual([1, 2, 3, 4]);
+    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('seeds the twelve categories exactly as the shipped files hold them', () => {
@@ -139,8 +178,9 @@ describe('a fresh ledger', () => {
     ]);
   });
 
-  it('clears the user rows but keeps categories and versions', () => {
+  it('clears the user rows and their totals but keeps categories, versions and triggers', () => {
     upsertServerTransactions([makeServerTxn()]);
+    expect(readStoredTotals().daily).toHaveLength(1);
     ledger.db.runSync(
       "INSERT INTO insights (id, type, title, body) VALUES ('i1', 'TIP', 't', 'b')",
       [],
@@ -155,7 +195,33 @@ describe('a fresh ledger', () => {
         (SELECT COUNT(*) FROM profile) AS profile, (SELECT COUNT(*) FROM categories) AS categories`,
     );
     expect(counts).toEqual([{ transactions: 0, insights: 0, profile: 0, categories: 12 }]);
-    expect(versions(ledger.db)).toEqual([1, 2, 3, 4]);
+    expect(readStoredTotals()).toEqual({ daily: [], counterparties: [] });
+    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5]);
+    expect(triggers(ledger.db)).toEqual(TOTALS_TRIGGERS);
+
+    // The totals keep counting after the wipe.
+    upsertServerTransactions([makeServerTxn({ amount: 99.99 })]);
+    expect(readStoredTotals().counterparties).toEqual([
+      {
+        counterparty: 'KPLC PREPAID',
+        total_cents: 9999,
+        row_count: 1,
+        spend_cents: 9999,
+        spend_count: 1,
+      },
+    ]);
+  });
+
+  it('wipes in one transaction: a failure keeps the rows, the totals and the triggers', () => {
+    upsertServerTransactions([makeServerTxn(), makeServerTxn({ counterparty: 'NAIVAS' })]);
+    const before = readStoredTotals();
+    ledger.db.execSync('DROP TABLE profile');
+
+    expect(() => clearLocalUserData()).toThrow(/no such table: profile/);
+
+    expect(all(ledger.db, 'SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 2 }]);
+    expect(readStoredTotals()).toEqual(before);
+    expect(triggers(ledger.db)).toEqual(TOTALS_TRIGGERS);
   });
 });
 
@@ -173,6 +239,7 @@ describe('opening a ledger file again', () => {
     const dump = (db: LedgerDatabase) => ({
       schema: all(db, 'SELECT type, name, sql FROM sqlite_master ORDER BY name'),
       rows: all(db, 'SELECT * FROM transactions ORDER BY rowid'),
+      totals: readStoredTotals(db),
       categories: all(db, 'SELECT * FROM categories ORDER BY id'),
       versions: versions(db),
     });
@@ -199,6 +266,7 @@ describe('migrating an older file', () => {
     { fixture: 'v1 with charge column', sendFixed: ['SAB1C2D3E4'], fulizaCleared: ['SAF1Q2R3S4'] },
     { fixture: 'v2', sendFixed: ['SAB1C2D3E4', 'SAL3F4G5H6'], fulizaCleared: ['SAF1Q2R3S4'] },
     { fixture: 'v3', sendFixed: [], fulizaCleared: ['SAF1Q2R3S4', 'SAP6Q7R8S9'] },
+    { fixture: 'v4', sendFixed: [], fulizaCleared: [] },
   ] satisfies FixtureCase[])(
     '$fixture keeps every row and applies only the later fixes',
     ({ fixture, sendFixed, fulizaCleared }: FixtureCase) => {
@@ -209,8 +277,10 @@ describe('migrating an older file', () => {
 
       getDb();
 
-      expect(versions(db)).toEqual([1, 2, 3, 4]);
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
       expect(schemaShape(db)).toEqual(expectedShape);
+      expect(triggers(db)).toEqual(TOTALS_TRIGGERS);
+      expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
       const after = rowsByRef(db);
       expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
       for (const [ref, old] of before) {
@@ -225,6 +295,45 @@ describe('migrating an older file', () => {
       }
     },
   );
+});
+
+describe('the totals step on a version-4 file', () => {
+  afterEach(() => resetDbForTests());
+
+  it('fills the totals from the stored rows, in cents, and keeps them from then on', () => {
+    const db = buildFixtureDatabase(openNodeDatabase(), 'v4');
+    setDatabaseOpener(() => db);
+
+    getDb();
+
+    const { daily, counterparties } = readStoredTotals(db);
+    // 1 Feb 2024 (UTC day 19754): a Till of 1,234.56 and a Paybill of 0.20 against 50,000.10 in.
+    expect(daily.find((row) => row.day === 19754)).toEqual({
+      day: 19754,
+      spend_cents: 123476,
+      spend_count: 2,
+      income_cents: 5000010,
+      income_count: 1,
+    });
+    // The reversal counts in the money moved with the counterparty, not in its spend.
+    expect(counterparties.find((row) => row.counterparty === 'JAVA HOUSE')).toEqual({
+      counterparty: 'JAVA HOUSE',
+      total_cents: 246912,
+      row_count: 2,
+      spend_cents: 123456,
+      spend_count: 1,
+    });
+    expect(counterparties.find((row) => row.counterparty === '')).toMatchObject({
+      spend_cents: 5000,
+    });
+    // Fuliza rows lost their counterparty in step 4 and are in no counterparty total.
+    expect(counterparties.map((row) => row.counterparty)).not.toContain('FULIZA M-PESA');
+
+    upsertServerTransactions([
+      makeServerTxn({ mpesaRef: 'SBA1B2C3D4', txnType: 'TILL', amount: 1000, counterparty: 'X' }),
+    ]);
+    expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
+  });
 });
 
 type FailingOpener = (file: string) => LedgerDatabase;
@@ -295,9 +404,44 @@ describe('a failure inside the identity change', () => {
 
       setDatabaseOpener(() => openNodeDatabase(file));
       const db = getDb();
-      expect(versions(db)).toEqual([1, 2, 3, 4]);
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
       expect([...rowsByRef(db).keys()].sort()).toEqual(refs);
+      expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
       expect(rowsByRef(db).get('SAP6Q7R8S9')).toMatchObject({ counterparty: null, synced: 0 });
+    },
+  );
+});
+
+describe('a failure inside the totals step', () => {
+  afterEach(() => resetDbForTests());
+
+  it.each([
+    { failure: 'the backfill', pattern: /^INSERT INTO counterparty_totals/ },
+    { failure: 'the last trigger', pattern: /^CREATE TRIGGER counterparty_totals_update/ },
+    { failure: 'recording the version', pattern: /INTO schema_version .* 5$/ },
+  ])(
+    'at $failure leaves a version-4 file, and the next start completes the step',
+    ({ pattern }) => {
+      const file = tempFile();
+      buildFixtureDatabase(openNodeDatabase(file), 'v4').closeSync();
+
+      setDatabaseOpener(() => failingAt(pattern)(file));
+      expect(() => getDb()).toThrow(/disk I\/O/);
+      resetDbForTests();
+
+      const untouched = openNodeDatabase(file);
+      expect(versions(untouched)).toEqual([1, 2, 3, 4]);
+      expect(triggers(untouched)).toEqual([]);
+      expect(all(untouched, "SELECT name FROM sqlite_master WHERE name LIKE '%_totals'")).toEqual(
+        [],
+      );
+      untouched.closeSync();
+
+      setDatabaseOpener(() => openNodeDatabase(file));
+      const db = getDb();
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
+      expect(readStoredTotals(db).daily.length).toBeGreaterThan(0);
+      expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
     },
   );
 });

@@ -10,6 +10,12 @@ import {
   SEEDED_CATEGORIES,
   TRANSACTION_COLUMN_NAMES,
 } from './schema';
+import {
+  BACKFILL_TOTALS,
+  CREATE_COUNTERPARTY_TOTALS,
+  CREATE_DAILY_TOTALS,
+  CREATE_TOTALS_TRIGGERS,
+} from './totalsSchema';
 
 export interface Migration {
   version: number;
@@ -78,6 +84,17 @@ export const MIGRATIONS: readonly Migration[] = [
         "UPDATE transactions SET counterparty = NULL, counterparty_id = NULL, synced = 0 WHERE txn_type = 'FULIZA' AND counterparty IS NOT NULL",
         [],
       );
+    },
+  },
+  {
+    version: 5,
+    up(db) {
+      // Totals per UTC day and per counterparty, filled from the stored rows and kept exact by
+      // triggers from here on.
+      db.execSync(CREATE_DAILY_TOTALS);
+      db.execSync(CREATE_COUNTERPARTY_TOTALS);
+      for (const sql of BACKFILL_TOTALS) db.execSync(sql);
+      for (const sql of CREATE_TOTALS_TRIGGERS) db.execSync(sql);
     },
   },
 ];

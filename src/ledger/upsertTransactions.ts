@@ -27,10 +27,15 @@ export function txnKey(mpesaRef: string, txnType: string): string {
   return `${mpesaRef}|${txnType}`;
 }
 
+// `created_at` is given rather than left to the column default: with the totals triggers on the
+// table, a default that calls a function makes SQLite journal every insert (about 3× slower).
 const INSERT_SQL = `INSERT OR IGNORE INTO transactions (id, mpesa_ref, txn_type, amount,
   transaction_cost, balance_after, counterparty, counterparty_id, description, category_id,
-  confidence, txn_time, is_recurring, is_anomaly, synced)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0)`;
+  confidence, txn_time, created_at, is_recurring, is_anomaly, synced)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0)`;
+
+/** The column default's value: the current time in whole seconds, times 1000. */
+const nowInWholeSeconds = (): number => Math.floor(Date.now() / 1000) * 1000;
 
 const FILL_SQL = `UPDATE transactions SET transaction_cost = ?, balance_after = ?, counterparty = ?,
   counterparty_id = ?, description = ?, synced = 0 WHERE id = ?`;
@@ -128,6 +133,7 @@ export async function upsertTransactions(
           categoryId,
           confidence,
           txn.txnTime,
+          nowInWholeSeconds(),
         ];
         const { changes } = await insert.executeAsync(params);
         if (changes === 0) {

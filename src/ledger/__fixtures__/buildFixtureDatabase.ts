@@ -9,6 +9,7 @@ export const FIXTURE_VERSIONS = {
   'v1 with charge column': ['v1.sql', 'v1-with-charge-column.sql'],
   v2: ['v1.sql', 'v2.sql'],
   v3: ['v1.sql', 'v2.sql', 'v3.sql'],
+  v4: ['v1.sql', 'v2.sql', 'v3.sql', 'v4.sql'],
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_VERSIONS;
