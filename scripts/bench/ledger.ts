@@ -145,13 +145,17 @@ function openLedger(file: string): { takeReads: () => Read[] } {
 
 /**
  * The floor: one prepared INSERT of the same rows in one transaction, into the same schema,
- * totals triggers included. With `withoutTriggers`, the same into a table without them.
+ * totals triggers included, written as the upsert writes its rows (OR IGNORE, `created_at`
+ * given). With `withoutTriggers`, the same into a table without them.
  */
 function plainInsertMs(batch: ParsedTransaction[], withoutTriggers = false): number {
   const file = nextFile();
   openLedger(file);
   resetDbForTests();
   const db = new Database(file);
+  // As on the phone and in the ledger's own connection: better-sqlite3 enforces foreign keys by
+  // default, and the checks (with a statement journal for the triggers) would slow the floor.
+  db.pragma('foreign_keys = OFF');
   if (withoutTriggers) {
     const triggers = db
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'")
@@ -159,9 +163,10 @@ function plainInsertMs(batch: ParsedTransaction[], withoutTriggers = false): num
     for (const { name } of triggers) db.exec(`DROP TRIGGER ${name}`);
   }
   const insert = db.prepare(
-    `INSERT INTO transactions (id, mpesa_ref, txn_type, amount, transaction_cost, balance_after,
-      counterparty, counterparty_id, description, category_id, confidence, txn_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO transactions (id, mpesa_ref, txn_type, amount, transaction_cost,
+      balance_after, counterparty, counterparty_id, description, category_id, confidence, txn_time,
+      created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const started = performance.now();
   db.transaction(() => {
@@ -179,6 +184,7 @@ function plainInsertMs(batch: ParsedTransaction[], withoutTriggers = false): num
         12,
         0.3,
         txn.txnTime,
+        Math.floor(Date.now() / 1000) * 1000,
       );
     }
   })();
