@@ -185,14 +185,4 @@ export function recomputeTotals(db: LedgerDatabase = getDb()): LedgerTotals {
   };
 }
 
-/** A small seeded generator (mulberry32) for property tests: the same seed, the same run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from '../src/ingest/testing/seededRandom';

@@ -28,23 +28,13 @@ import {
 import { installFakePlatform } from '../../src/platform/testing';
 import type { ParsedTransaction, TxnFilters, TxnSortKey, TxnType } from '../../src/types';
 import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
+import { seededRandom } from '../../src/ingest/testing/seededRandom';
 
 const BATCH = 50_000;
 const LEDGER_ROWS = 200_000;
 const UPSERT_ROUNDS = 5;
 const QUERY_RUNS = 25;
 const QUERY_TARGET_MS = 20;
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seededRandom(20250115);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
