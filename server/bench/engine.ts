@@ -13,21 +13,13 @@ import {
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
+import { seededRandom } from './seededRandom.js';
 
 const ROWS = 100_000;
 const DAYS = 365;
 const ANALYTICS_RUNS = 30;
 const SLOW_RUNS = 10;
 
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SPENDS = [
   {
@@ -47,7 +39,7 @@ const SPENDS = [
 
 /** A year of dense, seeded activity ending at the frozen "now", with monthly bills and pay. */
 function makeRows() {
-  const random = mulberry32(42);
+  const random = seededRandom(42);
   const rows: Record<string, unknown>[] = [];
   const start = FROZEN_NOW - DAYS * 86_400_000;
   const add = (row: Record<string, unknown>, time: number) =>

@@ -15,6 +15,7 @@ import {
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
+import { seededRandom } from './seededRandom.js';
 
 const BATCHES = 20;
 const BATCH_SIZE = 500;
@@ -23,15 +24,6 @@ const LATENCY_RUNS = 200;
 const LOAD_SECONDS = 10;
 const LOAD_CONNECTIONS = 100;
 
-function mulberry32(seed: number) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NAMES = [
   'JOHN KAMAU',
@@ -63,7 +55,7 @@ const TYPES = [
 ];
 
 function makeRows(count: number, seed: number, refPrefix: string) {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const end = Date.parse('2025-03-12T07:00:00.000Z');
   return Array.from({ length: count }, (_, i) => ({
     mpesaRef: `${refPrefix}${String(i).padStart(8, '0')}`,
@@ -231,7 +223,7 @@ async function benchTarget(target: DbTarget): Promise<void> {
     // load. Do it now so the figures show the steady state, not the first minute.
     if (target === 'postgres') await sql`analyze transactions`.execute(server.app.ctx.db);
 
-    const random = mulberry32(3);
+    const random = seededRandom(3);
     const listPaths = Array.from(
       { length: 50 },
       () => `/api/transactions?limit=50&offset=${Math.floor(random() * 2000)}`,
