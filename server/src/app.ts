@@ -6,11 +6,21 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { HttpError } from './httpError.js';
+import { frameworkErrors, refuseNulCharacters, registerJsonParser } from './http/inputGuards.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { routes } from './routes/index.js';
 import { cancelDeletion, startDeletionSweep } from './users/deletion.js';
 import { registerPages } from './web/pages.js';
 import { registerStaticSite } from './web/staticSite.js';
+
+/** http://host:port the server listens on (before it listens: the configured one). */
+function listeningOrigin(app: FastifyInstance, config: Config): string {
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : config.port;
+  // A wildcard address is not one a browser can open; this machine's name is.
+  const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
 
 export interface BuildOptions {
   /** Replaces the configured mailer (tests capture messages). */
@@ -33,23 +43,40 @@ export async function buildApp(
 
   const mailer = options.mailer ?? createMailer(config);
   const db = handle.db;
-  const auth = createAuth({
-    config,
-    db,
-    dialect: handle.dialect,
-    mailer,
-    onSessionCreated: (userId) => cancelDeletion(db, userId),
-  });
-  const ctx: AppContext = { config, db, dialect: handle.dialect, auth, mailer, now: config.now };
-
   const app = Fastify({
     logger: config.logLevel ? { level: config.logLevel } : false,
     // Request lines would carry e-mail links' tokens in their query strings.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    // A number of hops: only the entries our own proxies appended to X-Forwarded-For count, so a
+    // client cannot pick its own address by sending the header.
+    trustProxy:
+      config.trustProxyHops > 0
+        ? (_address: string, hop: number) => hop < config.trustProxyHops
+        : false,
+    frameworkErrors,
   });
+  const publicOrigin = () => config.publicUrl ?? listeningOrigin(app, config);
+  const auth = createAuth({
+    config,
+    db,
+    dialect: handle.dialect,
+    mailer,
+    publicOrigin,
+    onSessionCreated: (userId) => cancelDeletion(db, userId),
+  });
+  const ctx: AppContext = {
+    config,
+    db,
+    dialect: handle.dialect,
+    auth,
+    mailer,
+    now: config.now,
+    publicOrigin,
+  };
   app.decorate('ctx', ctx);
+  registerJsonParser(app);
+  refuseNulCharacters(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

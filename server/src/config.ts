@@ -29,8 +29,16 @@ export interface Config {
   databaseSchema?: string;
   /** Other origins allowed to call the auth endpoints from a browser (a separately served web app). */
   trustedOrigins: string[];
-  /** Public origin of the server, e.g. https://tovu.example; absent: taken from each request. */
+  /**
+   * Public origin of the server, e.g. https://tovu.example: every link in an e-mail starts with it.
+   * Absent: the address the server listens on. Never taken from a request's headers.
+   */
   publicUrl?: string;
+  /**
+   * Reverse proxies in front of the server whose `X-Forwarded-For` entries are believed; 0: none,
+   * the client address is the socket's.
+   */
+  trustProxyHops: number;
   isProduction: boolean;
   requireEmailVerification: boolean;
   /** From the environment or a git-ignored local file; absent: a development secret in dataDir. */
@@ -71,6 +79,17 @@ function list(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+/** The origin of a URL setting (no path, no trailing slash); a malformed one stops the start. */
+function originOf(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('PUBLIC_URL must be an http or https address');
+  }
+  return url.origin;
+}
+
 /** Settings from the environment; every field can be overridden (tests do). */
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
@@ -85,7 +104,8 @@ export function loadConfig(
     databaseUrl: env.DATABASE_URL || undefined,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     trustedOrigins: list(env.TRUSTED_ORIGINS),
-    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    publicUrl: originOf(env.PUBLIC_URL),
+    trustProxyHops: int(env.TRUST_PROXY, 0),
     isProduction: env.NODE_ENV === 'production',
     requireEmailVerification: flag(env.REQUIRE_EMAIL_VERIFICATION, true),
     authSecret: env.BETTER_AUTH_SECRET || env.AUTH_SECRET || undefined,

@@ -14,6 +14,11 @@ export interface AppContext {
   mailer: Mailer;
   /** Epoch ms; tests freeze it through `config.now`. */
   now: () => number;
+  /**
+   * The server's own origin for links in e-mails and the origin check: `PUBLIC_URL`, else the
+   * address it listens on. Never a request's Host.
+   */
+  publicOrigin: () => string;
 }
 
 declare module 'fastify' {

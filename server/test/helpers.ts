@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -75,26 +76,44 @@ export interface StartOptions {
   target?: DbTarget;
   clock?: TestClock;
   config?: Partial<Config>;
+  /** A second instance on the first one's database (its SQLite file or PostgreSQL schema). */
+  sameDatabaseAs?: TestServer;
 }
 
-/** Starts the real server on 127.0.0.1 with a fresh DATA_DIR and, on PostgreSQL, a fresh schema. */
+/** A port nobody listens on right now. */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+/**
+ * Starts the real server on 127.0.0.1 with a fresh DATA_DIR and, on PostgreSQL, a fresh schema.
+ * Its PUBLIC_URL is the address it listens on, as a deployment would set it.
+ */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const target = options.target ?? 'sqlite';
   const clock = options.clock ?? frozenClock();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-test-'));
-  let schema: string | undefined;
-  if (target === 'postgres') {
+  const shared = options.sameDatabaseAs;
+  const dataDir = shared?.config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-test-'));
+  let schema: string | undefined = shared?.config.databaseSchema;
+  if (target === 'postgres' && !shared) {
     const url = process.env.TEST_DATABASE_URL;
     if (!url) throw new Error('TEST_DATABASE_URL is not set');
     schemaCounter += 1;
     schema = `t_${process.pid}_${Date.now().toString(36)}_${schemaCounter}`;
     await adminQuery(`create schema ${quoteIdent(schema)}`);
   }
+  const port = await freePort();
   const config = loadConfig(
     {},
     {
       host: '127.0.0.1',
-      port: 0,
+      port,
+      publicUrl: `http://127.0.0.1:${port}`,
       dataDir,
       databaseUrl: target === 'postgres' ? process.env.TEST_DATABASE_URL : undefined,
       databaseSchema: schema,
@@ -107,17 +126,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     },
   );
   const app = await buildApp(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
+  await app.listen({ host: '127.0.0.1', port });
   return {
     app,
-    url: `http://127.0.0.1:${address.port}`,
+    url: `http://127.0.0.1:${port}`,
     config,
     clock,
     outboxDir: path.join(dataDir, 'outbox'),
     async close() {
       await app.close();
+      if (shared) return;
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (schema) await adminQuery(`drop schema ${quoteIdent(schema)} cascade`);
     },

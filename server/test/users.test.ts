@@ -50,28 +50,36 @@ for (const target of await dbTargets()) {
       assert.equal(me.body.data.profile.updatedAt, new Date(server.clock.now).toISOString());
     });
 
-    it('saves a push token, and a token re-registered by another user moves to them', async () => {
+    it('keeps a push token with its account until that session ends, then lets it move', async () => {
       const first = await createUser(server);
       const second = await createUser(server);
       const token = 'ExponentPushToken[abc123]';
-      for (const user of [first, second]) {
-        const answer = await send(server, 'POST', '/api/user/push-token', {
-          token: user.token,
-          body: { token },
-        });
-        assert.equal(answer.status, 200);
-      }
-      const owners = await server.app.ctx.db
-        .selectFrom('push_tokens')
-        .select('user_id')
-        .where('token', '=', token)
-        .execute();
-      assert.deepEqual(
-        owners.map((row) => row.user_id),
-        [second.userId],
-      );
+      const register = (user: { token: string }) =>
+        send(server, 'POST', '/api/user/push-token', { token: user.token, body: { token } });
+      const owners = async () =>
+        (
+          await server.app.ctx.db
+            .selectFrom('push_tokens')
+            .select('user_id')
+            .where('token', '=', token)
+            .execute()
+        ).map((row) => row.user_id);
+
+      assert.equal((await register(first)).status, 200);
+      assert.equal((await register(first)).status, 200, 'the owner may register it again');
+      const taken = await register(second);
+      assert.equal(taken.status, 409, 'another account cannot take a device still signed in');
+      assert.equal(taken.body.code, 'PUSH_TOKEN_IN_USE');
+      assert.deepEqual(await owners(), [first.userId]);
+
+      // Signing out on the device frees its token for whoever signs in next.
+      await send(server, 'POST', '/api/auth/sign-out', { token: first.token });
+      assert.deepEqual(await owners(), []);
+      assert.equal((await register(second)).status, 200);
+      assert.deepEqual(await owners(), [second.userId]);
+
       const bad = await send(server, 'POST', '/api/user/push-token', {
-        token: first.token,
+        token: second.token,
         body: { token: '' },
       });
       assert.equal(bad.status, 400);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { betterAuth } from 'better-auth';
 import { bearer } from 'better-auth/plugins';
 import type { Kysely } from 'kysely';
@@ -5,6 +6,7 @@ import type { Config } from '../config.js';
 import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import type { Mailer } from '../mail/mailer.js';
+import { greeting, MAX_NAME_LENGTH } from '../mail/mailText.js';
 import { googleIdTokenVerifier } from './google.js';
 import { resolveAuthSecret } from './secret.js';
 
@@ -13,17 +15,51 @@ export interface AuthDeps {
   db: Kysely<Database>;
   dialect: Dialect;
   mailer: Mailer;
+  /** The origin every e-mail link starts with (see `AppContext.publicOrigin`). */
+  publicOrigin: () => string;
   /** Runs after every new session: a sign-in cancels a pending account deletion. */
   onSessionCreated: (userId: string) => Promise<void>;
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
+const RESET_TOKEN_SECONDS = 60 * 60;
 
-export function createAuth({ config, db, dialect, mailer, onSessionCreated }: AuthDeps) {
+/** A display name as stored: trimmed and at most 100 characters (Google names included). */
+function storedName<T extends { name?: unknown }>(user: T): T {
+  if (typeof user.name !== 'string') return user;
+  return { ...user, name: user.name.trim().slice(0, MAX_NAME_LENGTH) };
+}
+
+export function createAuth({
+  config,
+  db,
+  dialect,
+  mailer,
+  publicOrigin,
+  onSessionCreated,
+}: AuthDeps) {
   const google = config.google;
-  return betterAuth({
+
+  // A working reset link, made the way better-auth makes its own, for the e-mail to an address
+  // that tried to sign up again.
+  const resetLink = async (userId: string): Promise<string> => {
+    const context = await auth.$context;
+    const token = crypto.randomBytes(18).toString('base64url');
+    await context.internalAdapter.createVerificationValue({
+      value: userId,
+      identifier: `reset-password:${token}`,
+      expiresAt: new Date(Date.now() + RESET_TOKEN_SECONDS * 1000),
+    });
+    const origin = publicOrigin();
+    const callback = encodeURIComponent(`${origin}/reset-password`);
+    return `${origin}/api/auth/reset-password/${token}?callbackURL=${callback}`;
+  };
+
+  const auth = betterAuth({
     appName: 'Tovu',
     basePath: '/api/auth',
+    // Unset, better-auth takes the origin from the request URL, which authRoutes builds from
+    // publicOrigin(), never from the Host header.
     baseURL: config.publicUrl,
     trustedOrigins: config.trustedOrigins,
     secret: resolveAuthSecret(config),
@@ -77,11 +113,24 @@ export function createAuth({ config, db, dialect, mailer, onSessionCreated }: Au
       minPasswordLength: 8,
       maxPasswordLength: 128,
       requireEmailVerification: config.requireEmailVerification,
+      resetPasswordTokenExpiresIn: RESET_TOKEN_SECONDS,
+      // Whoever held a session (a lost phone, a stolen token) is signed out by a reset.
+      revokeSessionsOnPasswordReset: true,
       sendResetPassword: async ({ user, url }) => {
         await mailer.send({
           to: user.email,
           subject: 'Reset your Tovu password',
-          text: `Hi ${user.name},\n\nOpen this link to choose a new password:\n${url}\n\nIf you did not ask for this, ignore this e-mail.`,
+          text: `${greeting(user.name)}\n\nOpen this link to choose a new password:\n${url}\n\nIf you did not ask for this, ignore this e-mail.`,
+        });
+      },
+      // The sign-up answer stays the same for a taken address; only its owner learns of it.
+      onExistingUserSignUp: async ({ user }) => {
+        const origin = publicOrigin();
+        const signIn = config.webRoot ? `Sign in on the web: ${origin}/\n` : '';
+        await mailer.send({
+          to: user.email,
+          subject: 'You already have a Tovu account',
+          text: `${greeting(user.name)}\n\nSomeone, maybe you, tried to create a Tovu account with this e-mail address, but it already has one. Sign in to it in the Tovu app instead.\n${signIn}\nForgot your password? Choose a new one here:\n${await resetLink(user.id)}\n\nIf it was not you, ignore this e-mail: your account is unchanged.`,
         });
       },
     },
@@ -93,7 +142,7 @@ export function createAuth({ config, db, dialect, mailer, onSessionCreated }: Au
         await mailer.send({
           to: user.email,
           subject: 'Confirm your Tovu e-mail',
-          text: `Hi ${user.name},\n\nConfirm your e-mail address to start using Tovu:\n${url}\n\nIf you did not sign up, ignore this e-mail.`,
+          text: `${greeting(user.name)}\n\nConfirm your e-mail address to start using Tovu:\n${url}\n\nIf you did not sign up, ignore this e-mail.`,
         });
       },
     },
@@ -107,6 +156,10 @@ export function createAuth({ config, db, dialect, mailer, onSessionCreated }: Au
         }
       : {},
     databaseHooks: {
+      user: {
+        create: { before: async (user) => ({ data: storedName(user) }) },
+        update: { before: async (user) => ({ data: storedName(user) }) },
+      },
       session: {
         create: {
           after: async (session) => {
@@ -117,9 +170,11 @@ export function createAuth({ config, db, dialect, mailer, onSessionCreated }: Au
     },
     advanced: {
       database: { generateId: () => crypto.randomUUID() },
+      trustedProxyHeaders: false,
     },
     plugins: [bearer()],
   });
+  return auth;
 }
 
 export type Auth = ReturnType<typeof createAuth>;

@@ -1,19 +1,31 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { badRequest, HttpError } from '../httpError.js';
+import { MAX_NAME_LENGTH } from '../mail/mailText.js';
 import { isAllowedImage } from './imageValue.js';
 import { createAttemptLimiter } from './rateLimit.js';
-import { toWebHeaders } from './requireUser.js';
+import { findSession, toWebHeaders } from './requireUser.js';
 
 const AUTH_PREFIX = '/api/auth';
 // The app's name for better-auth's password-reset request.
 const PATH_ALIASES: Record<string, string> = { '/forget-password': '/request-password-reset' };
+// Every route that checks a secret or sends an e-mail, counted per IP, per e-mail address in the
+// body, and (the password checks of a signed-in user) per account.
 const LIMITED_PATHS: Record<string, string> = {
   '/sign-in/email': 'sign-in',
   '/sign-in/social': 'sign-in',
   '/sign-up/email': 'sign-up',
   '/request-password-reset': 'reset',
+  '/reset-password': 'reset',
+  '/send-verification-email': 'verify',
+  '/verify-password': 'password',
+  '/change-password': 'password',
 };
+const MAX_EMAIL_LENGTH = 254;
+const MAX_URL_LENGTH = 2048;
+const URL_FIELDS = ['callbackURL', 'redirectTo', 'errorCallbackURL', 'newUserCallbackURL'];
+// Headers a client could use to make better-auth build links elsewhere.
+const DROPPED_REQUEST_HEADERS = ['content-length', 'host', 'x-forwarded-host', 'x-forwarded-proto'];
 const SKIPPED_RESPONSE_HEADERS = new Set([
   'content-length',
   'content-encoding',
@@ -26,31 +38,54 @@ function asRecord(body: unknown): JsonBody | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonBody) : undefined;
 }
 
-/** The server's own origin as the client reached it (or the configured public URL). */
-export function requestOrigin(request: FastifyRequest, ctx: AppContext): string {
-  return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+/** Length limits on the free-text fields of auth bodies; NUL characters are refused app-wide. */
+function checkAuthBody(path: string, body: JsonBody | undefined): void {
+  if (!body) return;
+  if ((path === '/sign-up/email' || path === '/update-user') && 'name' in body) {
+    if (typeof body.name !== 'string' || body.name.trim() === '')
+      throw badRequest('name must be a non-empty text', 'INVALID_NAME');
+    if (body.name.length > MAX_NAME_LENGTH)
+      throw badRequest(`name must be at most ${MAX_NAME_LENGTH} characters`, 'INVALID_NAME');
+  }
+  if (typeof body.email === 'string' && body.email.length > MAX_EMAIL_LENGTH)
+    throw badRequest(`email must be at most ${MAX_EMAIL_LENGTH} characters`, 'INVALID_EMAIL');
+  for (const field of URL_FIELDS) {
+    const value = body[field];
+    if (typeof value === 'string' && value.length > MAX_URL_LENGTH)
+      throw badRequest(`${field} must be at most ${MAX_URL_LENGTH} characters`);
+  }
+  if (path === '/update-user' && 'image' in body && !isAllowedImage(body.image)) {
+    throw badRequest(
+      'image must be null, "avatar-1" to "avatar-12" or an https URL',
+      'INVALID_IMAGE',
+    );
+  }
 }
 
 /** Hands `/api/auth/*` to better-auth, with our rate limit, checks and answer shapes around it. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.config.authRateLimit;
-  const limiter = createAttemptLimiter(limits.windowMs, ctx.now);
+  const limiter = createAttemptLimiter(ctx.db, limits.windowMs, ctx.now);
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = new URL(request.url, 'http://local');
     const subPath = url.pathname.slice(AUTH_PREFIX.length);
     const path = PATH_ALIASES[subPath] ?? subPath;
     const body = asRecord(request.body);
-    const origin = requestOrigin(request, ctx);
+    // Links in e-mails start with this; the request's Host never decides it.
+    const origin = ctx.publicOrigin();
+    checkAuthBody(path, body);
 
     const limitKind = request.method === 'POST' ? LIMITED_PATHS[path] : undefined;
+    const session = limitKind === 'password' ? await findSession(request) : null;
     if (limitKind) {
       const keys = [{ key: `${limitKind}:ip:${request.ip}`, max: limits.ipMax }];
       if (typeof body?.email === 'string') {
         const email = body.email.trim().toLowerCase();
         keys.push({ key: `${limitKind}:email:${email}`, max: limits.max });
       }
-      const waitSeconds = limiter.hit(keys);
+      if (session) keys.push({ key: `${limitKind}:user:${session.userId}`, max: limits.max });
+      const waitSeconds = await limiter.hit(keys);
       if (waitSeconds !== null) {
         reply.header('retry-after', String(waitSeconds));
         throw new HttpError(429, 'Too many attempts. Try again in a minute.', 'TOO_MANY_REQUESTS');
@@ -58,12 +93,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
 
     let forwarded = body;
-    if (path === '/update-user' && body && 'image' in body && !isAllowedImage(body.image)) {
-      throw badRequest(
-        'image must be null, "avatar-1" to "avatar-12" or an https URL',
-        'INVALID_IMAGE',
-      );
-    }
     // Confirmation links (sent on sign-up and on a sign-in before confirming) land on /verified.
     if ((path === '/sign-up/email' || path === '/sign-in/email') && body && !body.callbackURL) {
       forwarded = { ...body, callbackURL: `${origin}/verified` };
@@ -73,7 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
 
     const headers = toWebHeaders(request.headers);
-    headers.delete('content-length');
+    for (const name of DROPPED_REQUEST_HEADERS) headers.delete(name);
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
     if (hasBody) headers.set('content-type', 'application/json');
     const answer = await ctx.auth.handler(
@@ -83,6 +112,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         body: hasBody ? JSON.stringify(forwarded ?? {}) : undefined,
       }),
     );
+
+    // A changed password ends every other session, as a reset ends them all.
+    if (path === '/change-password' && answer.ok && session && body?.revokeOtherSessions !== true) {
+      await ctx.db
+        .deleteFrom('sessions')
+        .where('user_id', '=', session.userId)
+        .where('id', '!=', session.sessionId)
+        .execute();
+    }
 
     reply.status(answer.status);
     answer.headers.forEach((value, name) => {

@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { unauthorized } from '../httpError.js';
+import { HttpError, unauthorized } from '../httpError.js';
 
 export interface SignedInUser {
   userId: string;
+  /** The session the request came with. */
+  sessionId: string;
 }
 
 /** Web `Headers` from Fastify's, for better-auth. */
@@ -17,6 +19,59 @@ export function toWebHeaders(raw: FastifyRequest['headers']): Headers {
 }
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/;
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Origins a browser may send state-changing cookie requests from: ours and the configured ones. */
+export function isTrustedOrigin(request: FastifyRequest, origin: string): boolean {
+  const { publicOrigin, config } = request.server.ctx;
+  return origin === publicOrigin() || config.trustedOrigins.includes(origin);
+}
+
+/**
+ * A browser sends its cookies with requests that other sites make it send (a form, a `text/plain`
+ * fetch); a state-changing request signed in by cookie must come from one of our origins, as
+ * better-auth asks of its own routes. Bearer tokens are never sent by the browser on its own.
+ */
+function checkCookieOrigin(request: FastifyRequest): void {
+  if (SAFE_METHODS.has(request.method)) return;
+  const origin = request.headers.origin ?? refererOrigin(request.headers.referer);
+  if (!origin || origin === 'null' || !isTrustedOrigin(request, origin)) {
+    throw new HttpError(403, 'Invalid origin', 'INVALID_ORIGIN');
+  }
+}
+
+function refererOrigin(referer: string | undefined): string | undefined {
+  if (!referer) return undefined;
+  try {
+    return new URL(referer).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The request's session, or null: a bearer token looked up directly, anything else by better-auth. */
+export async function findSession(request: FastifyRequest): Promise<SignedInUser | null> {
+  const { db, auth } = request.server.ctx;
+  const bearer = BEARER.exec(request.headers.authorization ?? '');
+  if (bearer) {
+    const session = await db
+      .selectFrom('sessions')
+      .select(['id', 'user_id', 'expires_at'])
+      .where('token', '=', bearer[1])
+      .executeTakeFirst();
+    // Session expiry is better-auth's, on the real clock.
+    if (session && new Date(session.expires_at).getTime() > Date.now()) {
+      return { userId: session.user_id, sessionId: session.id };
+    }
+    return null;
+  }
+  if (!request.headers.cookie && !request.headers.authorization) return null;
+  const session = await auth.api
+    .getSession({ headers: toWebHeaders(request.headers) })
+    .catch(() => null);
+  if (!session?.user?.id) return null;
+  return { userId: session.user.id, sessionId: session.session.id };
+}
 
 /**
  * The signed-in user of a request, or a 401 `HttpError`. Use it first in every handler that reads
@@ -24,26 +79,13 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/;
  *
  * The app sends the session token from sign-in as a bearer token; that is looked up directly (one
  * indexed query) because better-auth's own session call costs several milliseconds a request.
- * Anything else (a signed token, a browser's session cookie) goes through better-auth.
+ * Anything else (a signed token, a browser's session cookie) goes through better-auth, and a
+ * cookie must come with one of our origins on anything but a read.
  */
 export async function requireUser(request: FastifyRequest): Promise<SignedInUser> {
-  const { db, auth } = request.server.ctx;
-  const bearer = BEARER.exec(request.headers.authorization ?? '');
-  if (bearer) {
-    const session = await db
-      .selectFrom('sessions')
-      .select(['user_id', 'expires_at'])
-      .where('token', '=', bearer[1])
-      .executeTakeFirst();
-    // Session expiry is better-auth's, on the real clock.
-    if (session && new Date(session.expires_at).getTime() > Date.now()) {
-      return { userId: session.user_id };
-    }
-    throw unauthorized();
-  }
-  const session = await auth.api
-    .getSession({ headers: toWebHeaders(request.headers) })
-    .catch(() => null);
-  if (!session?.user?.id) throw unauthorized();
-  return { userId: session.user.id };
+  const session = await findSession(request);
+  if (!session) throw unauthorized();
+  // A page on another site cannot add an Authorization header without our consent (CORS).
+  if (!request.headers.authorization) checkCookieOrigin(request);
+  return session;
 }

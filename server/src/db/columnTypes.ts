@@ -6,7 +6,7 @@ export interface ColumnTypes {
   authDate: 'text' | 'timestamptz';
   /** better-auth booleans. */
   authBool: 'integer' | 'boolean';
-  /** Money with two decimals. */
+  /** Money with two decimals; wide enough for a user's sums of rows of up to 1,000,000,000. */
   money: RawBuilder<unknown>;
   /** Floating point (confidence, ratios). */
   real: 'real' | 'double precision';
@@ -19,7 +19,7 @@ export function columnTypes(db: Kysely<unknown>): ColumnTypes {
     isPostgres,
     authDate: isPostgres ? 'timestamptz' : 'text',
     authBool: isPostgres ? 'boolean' : 'integer',
-    money: isPostgres ? sql`numeric(14, 2)` : sql`numeric`,
+    money: isPostgres ? sql`numeric(18, 2)` : sql`numeric`,
     real: isPostgres ? 'double precision' : 'real',
   };
 }

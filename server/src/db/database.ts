@@ -47,8 +47,9 @@ export function openDatabase(config: Config): DatabaseHandle {
       pool,
     };
   }
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(config.dataDir, 'tovu-server.db'));
+  const file = path.join(config.dataDir, 'tovu-server.db');
+  createOwnerOnly(config.dataDir, file);
+  const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
@@ -60,6 +61,19 @@ export function openDatabase(config: Config): DatabaseHandle {
     dialect: 'sqlite',
     sqlite,
   };
+}
+
+/**
+ * The database holds session tokens: its folder is the owner's alone (0700) and the file is made
+ * 0600 before SQLite opens it, which then gives its -wal and -shm files the same mode.
+ */
+function createOwnerOnly(dataDir: string, file: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
 }
 
 /** Quotes a PostgreSQL identifier (schema names come from settings, never from requests). */

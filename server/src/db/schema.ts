@@ -80,6 +80,8 @@ export interface TransactionsTable {
 export interface PushTokensTable {
   token: string;
   user_id: string;
+  /** The session that registered it; the row goes when that session ends. Null: registered before. */
+  session_id: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -103,6 +105,13 @@ export interface TransactionCountsTable {
   txn_count: number;
 }
 
+/** Fixed-window attempt counters (sign-in, sign-up, password checks), shared by all instances. */
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -113,6 +122,7 @@ export interface Database {
   user_settings: UserSettingsTable;
   account_deletions: AccountDeletionsTable;
   transaction_counts: TransactionCountsTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type TransactionRow = Selectable<TransactionsTable>;

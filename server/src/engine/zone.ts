@@ -1,3 +1,6 @@
+import { LruCache } from '../util/lruCache.js';
+import { canonicalTimeZone } from '../util/timeZoneName.js';
+
 // Local calendar arithmetic for one IANA zone. Offsets come from Intl and are cached per UTC day,
 // so walking 100k transactions costs a map lookup each, not an Intl call each.
 
@@ -130,26 +133,24 @@ export class ZoneClock {
   }
 }
 
-const clocks = new Map<string, ZoneClock>();
+// Each clock holds up to a day entry per day it has seen; few zones are in use at once, and the
+// zone is the user's choice, so the number of clocks is bounded.
+const clocks = new LruCache<string, ZoneClock>(32);
 
-/** One shared clock per zone, so cached offsets outlive a request. */
+/** One shared clock per zone (by canonical name), so cached offsets outlive a request. */
 export function zoneClock(timeZone: string): ZoneClock {
-  let clock = clocks.get(timeZone);
-  if (!clock) {
-    clock = new ZoneClock(timeZone);
-    clocks.set(timeZone, clock);
-  }
-  return clock;
+  const canonical = canonicalTimeZone(timeZone);
+  if (canonical === null) throw new RangeError(`Invalid time zone: ${timeZone.slice(0, 64)}`);
+  return clocks.getOrSet(canonical, () => new ZoneClock(canonical));
+}
+
+/** Clocks held (tests check the bound). */
+export function zoneClockCacheSize(): number {
+  return clocks.size;
 }
 
 export function isValidTimeZone(timeZone: unknown): timeZone is string {
-  if (typeof timeZone !== 'string' || timeZone.length === 0 || timeZone.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone });
-    return true;
-  } catch {
-    return false;
-  }
+  return canonicalTimeZone(timeZone) !== null;
 }
 
 /** The calendar date of a local day index. */

@@ -2,12 +2,29 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
 import { badRequest, notFound } from '../httpError.js';
-import { isValidTimeZone } from '../search/timeZone.js';
+import { canonicalTimeZone } from '../util/timeZoneName.js';
 import { scheduleDeletion } from '../users/deletion.js';
 import { financialPersona, loadPersonaGroups } from '../users/persona.js';
 import { getUserSettings, setUserTimeZone } from '../users/settings.js';
 
 const MAX_PUSH_TOKEN = 512;
+
+/**
+ * A push token names a device. It moves to another account only once the session that registered
+ * it has ended (signed out, expired, revoked): that is how the device shows it changed hands.
+ * Ending a session removes its tokens (ON DELETE CASCADE). Tokens from before sessions were
+ * recorded move as they always did.
+ */
+async function mayTakePushToken(ctx: AppContext, token: string, userId: string): Promise<boolean> {
+  const held = await ctx.db
+    .selectFrom('push_tokens')
+    .leftJoin('sessions', 'sessions.id', 'push_tokens.session_id')
+    .select(['push_tokens.user_id', 'push_tokens.session_id', 'sessions.expires_at'])
+    .where('push_tokens.token', '=', token)
+    .executeTakeFirst();
+  if (!held || held.user_id === userId || held.session_id === null) return true;
+  return !held.expires_at || new Date(held.expires_at).getTime() <= Date.now();
+}
 const iso = (value: Date | string | number) => new Date(value).toISOString();
 
 export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -52,24 +69,35 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
   api.post('/user/settings', async (request) => {
     const { userId } = await requireUser(request);
     const { timeZone } = (request.body ?? {}) as Record<string, unknown>;
-    if (!isValidTimeZone(timeZone))
+    // Stored by its canonical name: "africa/nairobi" and "Africa/Nairobi" are one zone.
+    const canonical = canonicalTimeZone(timeZone);
+    if (canonical === null)
       throw badRequest('timeZone must be an IANA time zone such as "Africa/Nairobi"');
-    await setUserTimeZone(ctx.db, userId, timeZone, ctx.now());
+    await setUserTimeZone(ctx.db, userId, canonical, ctx.now());
     return { data: await getUserSettings(ctx.db, userId) };
   });
 
-  api.post('/user/push-token', async (request) => {
-    const { userId } = await requireUser(request);
+  api.post('/user/push-token', async (request, reply) => {
+    const { userId, sessionId } = await requireUser(request);
     const { token } = (request.body ?? {}) as Record<string, unknown>;
     if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_PUSH_TOKEN) {
       throw badRequest('token must be a non-empty text');
     }
     const now = ctx.now();
-    // A device's token belongs to whoever signed in on it last.
+    if (!(await mayTakePushToken(ctx, token, userId))) {
+      return reply.status(409).send({
+        message: 'This device still receives notifications for another account',
+        code: 'PUSH_TOKEN_IN_USE',
+      });
+    }
     await ctx.db
       .insertInto('push_tokens')
-      .values({ token, user_id: userId, created_at: now, updated_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, updated_at: now }))
+      .values({ token, user_id: userId, session_id: sessionId, created_at: now, updated_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('token')
+          .doUpdateSet({ user_id: userId, session_id: sessionId, updated_at: now }),
+      )
       .execute();
     return { data: { saved: true } };
   });

@@ -1,4 +1,6 @@
 // Calendar arithmetic in a named time zone with Intl only (no tz database of our own).
+import { LruCache } from '../util/lruCache.js';
+import { canonicalTimeZone } from '../util/timeZoneName.js';
 
 export const DEFAULT_TIME_ZONE = 'Africa/Nairobi';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -12,14 +14,17 @@ export interface ZonedDate {
   weekday: number;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// Keyed by canonical name, so case variants of one zone share an entry.
+const formatters = new LruCache<string, Intl.DateTimeFormat>(64);
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
-  let format = formatters.get(timeZone);
+  const canonical = canonicalTimeZone(timeZone);
+  if (canonical === null) throw new RangeError(`Invalid time zone: ${timeZone.slice(0, 64)}`);
+  let format = formatters.get(canonical);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
+      timeZone: canonical,
       hourCycle: 'h23',
       year: 'numeric',
       month: 'numeric',
@@ -29,19 +34,18 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
       second: 'numeric',
       weekday: 'short',
     });
-    formatters.set(timeZone, format);
+    formatters.set(canonical, format);
   }
   return format;
 }
 
 export function isValidTimeZone(timeZone: unknown): timeZone is string {
-  if (typeof timeZone !== 'string' || timeZone.length === 0 || timeZone.length > 64) return false;
-  try {
-    formatter(timeZone);
-    return true;
-  } catch {
-    return false;
-  }
+  return canonicalTimeZone(timeZone) !== null;
+}
+
+/** Formatters held (tests check the bound). */
+export function formatterCacheSize(): number {
+  return formatters.size;
 }
 
 function parts(ms: number, timeZone: string) {

@@ -3,8 +3,17 @@ import { isTxnType, type TxnType } from '../domain/txnTypes.js';
 import { badRequest } from '../httpError.js';
 
 export const MAX_SYNC_BATCH = 500;
+/**
+ * The largest amount, charge or balance one row may carry, in shillings: far above any real
+ * M-Pesa transaction, low enough that a user's sums stay exact in a double and fit the database.
+ */
+export const MAX_AMOUNT = 1_000_000_000;
 const MAX_TEXT = 500;
 const MONEY = /^-?\d{1,12}(?:\.\d{1,2})?$/;
+// Date, time and a zone (Z or an offset) are all required; a time without a zone would be read in
+// the server's own zone.
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))$/i;
 const MPESA_REF = /^[A-Za-z0-9_-]{1,40}$/;
 const EARLIEST_TIME = Date.UTC(2000, 0, 1);
 const LATEST_TIME = Date.UTC(2100, 0, 1);
@@ -46,7 +55,8 @@ function money(
   else if (typeof value === 'string' && MONEY.test(value.trim())) amount = Number(value.trim());
   else return fail(`${field} must be a decimal number text such as "1500.00"`);
   amount = Math.round(amount * 100) / 100;
-  if (Math.abs(amount) >= 1e12) return fail(`${field} is out of range`);
+  if (Math.abs(amount) > MAX_AMOUNT)
+    return fail(`${field} must be at most ${MAX_AMOUNT.toLocaleString('en-US')}`);
   if (!options.signed && amount < 0) return fail(`${field} must not be negative`);
   return ok(amount);
 }
@@ -58,9 +68,32 @@ function optionalText(value: unknown, field: string): Check<string | null> {
   return ok(value);
 }
 
-/** Epoch ms of an ISO-8601 time text, or null. */
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Epoch ms of an ISO-8601 time text with a zone, or null. Dates that do not exist (30 February)
+ * and out-of-range clock fields are refused, never rolled over into the next day or month.
+ */
 export function parseTimeText(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value)) return null;
+  if (typeof value !== 'string') return null;
+  const match = ISO_TIME.exec(value);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const exists =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59;
+  if (!exists) return null;
   const ms = Date.parse(value);
   return Number.isFinite(ms) && ms >= EARLIEST_TIME && ms < LATEST_TIME ? ms : null;
 }
@@ -89,7 +122,9 @@ function checkRecord(raw: unknown): Check<SyncRecord> {
   if (!description.ok) return description;
   const txnTime = parseTimeText(r.txnTime);
   if (txnTime === null)
-    return fail('txnTime must be an ISO-8601 time text such as "2025-03-01T09:30:00.000Z"');
+    return fail(
+      'txnTime must be a real date and time with its zone, such as "2025-03-01T09:30:00.000Z"',
+    );
   if (r.categoryId != null && !isCategoryId(r.categoryId))
     return fail('categoryId must be an integer from 1 to 12 or null');
   if (
@@ -131,7 +166,8 @@ export function validateSyncBody(body: unknown): SyncBatch {
   let syncedAt: number | null = null;
   if (deviceSyncedAt !== undefined && deviceSyncedAt !== null) {
     syncedAt = parseTimeText(deviceSyncedAt);
-    if (syncedAt === null) throw badRequest('deviceSyncedAt must be an ISO-8601 time text');
+    if (syncedAt === null)
+      throw badRequest('deviceSyncedAt must be a real date and time with its zone');
   }
   const records = transactions.map((raw, index) => {
     const checked = checkRecord(raw);
