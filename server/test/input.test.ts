@@ -170,7 +170,10 @@ describe('request shapes', () => {
       rawBody: '',
     });
     assert.equal(read.status, 200, JSON.stringify(read.body));
-    const out = await send(server, 'POST', '/api/auth/sign-out', { token: user.token, rawBody: '' });
+    const out = await send(server, 'POST', '/api/auth/sign-out', {
+      token: user.token,
+      rawBody: '',
+    });
     assert.equal(out.status, 200);
     const me = await send(server, 'GET', '/api/user/me', { token: user.token });
     assert.equal(me.status, 401, 'the token no longer works');

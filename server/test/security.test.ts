@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   createUser,
@@ -150,7 +153,10 @@ for (const target of await dbTargets()) {
         [server.url],
       );
       assert.doesNotMatch(mail.text, /evil\.example|[<>]/);
-      assert.match(mail.text, /^Hi Click https evil example login a href https evil example here a,/);
+      assert.match(
+        mail.text,
+        /^Hi Click https evil example login a href https evil example here a,/,
+      );
 
       const long = await send(server, 'POST', '/api/auth/sign-up/email', {
         body: { name: 'x'.repeat(101), email: 'long@example.com', password: 'long-name-pass-1' },
@@ -236,5 +242,25 @@ describe('password checks and confirmation mails are rate-limited', () => {
     }
     assert.deepEqual(statuses, [200, 200, 200, 429]);
     assert.equal(readOutbox(server).filter((m) => m.to === 'flood@example.com').length, 0);
+  });
+});
+
+describe('database files', () => {
+  it('creates the SQLite file, its WAL and SHM 0600 in a 0700 folder', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-modes-'));
+    const dataDir = path.join(root, 'fresh', 'data');
+    const server = await startServer({ config: { dataDir, requireEmailVerification: false } });
+    try {
+      await createUser(server);
+      const mode = (file: string) => fs.statSync(file).mode & 0o777;
+      assert.equal(mode(dataDir), 0o700);
+      for (const suffix of ['', '-wal', '-shm']) {
+        const file = path.join(dataDir, `tovu-server.db${suffix}`);
+        assert.equal(mode(file).toString(8), '600', file);
+      }
+    } finally {
+      await server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });

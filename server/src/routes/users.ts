@@ -94,9 +94,7 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
       .insertInto('push_tokens')
       .values({ token, user_id: userId, session_id: sessionId, created_at: now, updated_at: now })
       .onConflict((oc) =>
-        oc
-          .column('token')
-          .doUpdateSet({ user_id: userId, session_id: sessionId, updated_at: now }),
+        oc.column('token').doUpdateSet({ user_id: userId, session_id: sessionId, updated_at: now }),
       )
       .execute();
     return { data: { saved: true } };
