@@ -5,6 +5,7 @@
 #   npm run demo               # http://127.0.0.1:8787/
 #   PORT=9000 npm run demo     # another port
 #   DEMO_DATA_DIR=/tmp/tovu npm run demo   # another data folder (default server/data/demo)
+#   PUBLIC_URL=http://192.168.1.20:8787 HOST=0.0.0.0 npm run demo   # reached from a phone
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root="$(pwd)"
@@ -14,13 +15,20 @@ root="$(pwd)"
 bash scripts/ensure-web-build.sh
 
 data_dir="${DEMO_DATA_DIR:-$root/server/data/demo}"
+host="${HOST:-127.0.0.1}"
+port="${PORT:-8787}"
+# E-mail links start with PUBLIC_URL, never with what a request's Host header says.
+case "$host" in
+  0.0.0.0 | ::) public_url="${PUBLIC_URL:-http://localhost:$port}" ;;
+  *) public_url="${PUBLIC_URL:-http://$host:$port}" ;;
+esac
 mkdir -p "$data_dir"
 log="$data_dir/server-output.log"
 : >"$log"
 
 (
   cd server
-  exec env HOST="${HOST:-127.0.0.1}" PORT="${PORT:-8787}" DATA_DIR="$data_dir" \
+  exec env HOST="$host" PORT="$port" PUBLIC_URL="$public_url" DATA_DIR="$data_dir" \
     WEB_ROOT="$root/dist/web" LOG_LEVEL="${LOG_LEVEL:-warn}" ./node_modules/.bin/tsx src/main.ts
 ) >"$log" 2>&1 &
 server_pid=$!

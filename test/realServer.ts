@@ -1,6 +1,7 @@
 /*
- * Starts the real companion server as a child process for app-side tests: 127.0.0.1, a free port,
- * a fresh temporary DATA_DIR (SQLite, e-mail outbox), silent logs.
+ * Starts the real companion server as a child process for app-side tests: 127.0.0.1, a free port
+ * (also its PUBLIC_URL, which every e-mail link starts with), a fresh temporary DATA_DIR (SQLite,
+ * e-mail outbox), silent logs.
  *
  *   const server = await startRealServer();
  *   setBuildConfig({ apiBaseUrl: server.baseUrl });
@@ -9,6 +10,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -57,8 +59,19 @@ function waitForListening(child: ChildProcess, output: () => string): Promise<st
   });
 }
 
+/** A port nobody listens on right now. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  if (!address || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
 export async function startRealServer(options: RealServerOptions = {}): Promise<RealServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-app-test-'));
+  const port = await freePort();
   const child = spawn(tsxBin, ['src/main.ts'], {
     cwd: serverRoot,
     env: {
@@ -67,7 +80,8 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
       HOME: process.env.HOME ?? os.tmpdir(),
       TZ: process.env.TZ ?? 'Africa/Nairobi',
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(port),
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
       DATA_DIR: dataDir,
       REQUIRE_EMAIL_VERIFICATION: String(options.requireEmailVerification ?? false),
       LOG_LEVEL: 'silent',

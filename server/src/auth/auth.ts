@@ -4,6 +4,7 @@ import { bearer } from 'better-auth/plugins';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Dialect } from '../db/database.js';
+import { trustedOrigins } from '../http/origins.js';
 import type { Database } from '../db/schema.js';
 import type { Mailer } from '../mail/mailer.js';
 import { greeting, MAX_NAME_LENGTH } from '../mail/mailText.js';
@@ -61,7 +62,8 @@ export function createAuth({
     // Unset, better-auth takes the origin from the request URL, which authRoutes builds from
     // publicOrigin(), never from the Host header.
     baseURL: config.publicUrl,
-    trustedOrigins: config.trustedOrigins,
+    // Read on every request: the listening port is known only once the server listens.
+    trustedOrigins: async () => trustedOrigins(publicOrigin(), config.trustedOrigins),
     secret: resolveAuthSecret(config),
     database: { db, type: dialect },
     // Our own limiter guards sign-in and sign-up (auth/rateLimit.ts); it is a setting tests lower.

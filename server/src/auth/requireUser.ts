@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { trustedOrigins } from '../http/origins.js';
 import { HttpError, unauthorized } from '../httpError.js';
 
 export interface SignedInUser {
@@ -24,7 +25,7 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 /** Origins a browser may send state-changing cookie requests from: ours and the configured ones. */
 export function isTrustedOrigin(request: FastifyRequest, origin: string): boolean {
   const { publicOrigin, config } = request.server.ctx;
-  return origin === publicOrigin() || config.trustedOrigins.includes(origin);
+  return trustedOrigins(publicOrigin(), config.trustedOrigins).includes(origin);
 }
 
 /**
