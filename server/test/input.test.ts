@@ -181,6 +181,15 @@ describe('request shapes', () => {
 
   it('answers ids over the length limit with the usual 400 shape', async () => {
     const user = await createUser(server);
+    const ref = await send(server, 'PATCH', `/api/transactions/${'Q'.repeat(41)}/category`, {
+      token: user.token,
+      body: { txnType: 'SEND', categoryId: 1 },
+    });
+    assert.equal(ref.status, 400);
+    assert.deepEqual(ref.body, {
+      message: 'mpesaRef must be 1 to 40 letters or digits',
+      code: 'BAD_REQUEST',
+    });
     for (const url of [
       `/api/insights/${'x'.repeat(150)}/seen`,
       `/api/transactions/${'X'.repeat(150)}/category`,

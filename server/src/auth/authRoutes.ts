@@ -103,6 +103,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
     const headers = toWebHeaders(request.headers);
     for (const name of DROPPED_REQUEST_HEADERS) headers.delete(name);
+    // better-auth records the session's IP: the one we trust, not one the client wrote.
+    headers.set('x-forwarded-for', request.ip);
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
     if (hasBody) headers.set('content-type', 'application/json');
     const answer = await ctx.auth.handler(

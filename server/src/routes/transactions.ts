@@ -15,7 +15,7 @@ import {
   summariseTransactions,
   upsertTransactions,
 } from '../transactions/transactionStore.js';
-import { validateSyncBody } from '../transactions/validateSync.js';
+import { MPESA_REF, validateSyncBody } from '../transactions/validateSync.js';
 import { getUserSettings } from '../users/settings.js';
 import { readPaging } from './paging.js';
 
@@ -78,6 +78,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
   api.patch('/transactions/:mpesaRef/category', async (request) => {
     const { userId } = await requireUser(request);
     const { mpesaRef } = request.params as { mpesaRef: string };
+    if (!MPESA_REF.test(mpesaRef)) throw badRequest('mpesaRef must be 1 to 40 letters or digits');
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (!isTxnType(body.txnType))
       throw badRequest('txnType must be a transaction kind such as "SEND"');
@@ -92,7 +93,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       ctx.now(),
     );
     if (!row)
-      throw notFound(`No ${body.txnType} transaction ${mpesaRef.slice(0, 40)} on this account`);
+      throw notFound(`No ${body.txnType} transaction ${mpesaRef} on this account`);
     await markTransactionsChanged(ctx.db, userId, ctx.now());
     return { data: toServerTransaction(row) };
   });

@@ -14,7 +14,7 @@ const MONEY = /^-?\d{1,12}(?:\.\d{1,2})?$/;
 // the server's own zone.
 const ISO_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))$/i;
-const MPESA_REF = /^[A-Za-z0-9_-]{1,40}$/;
+export const MPESA_REF = /^[A-Za-z0-9_-]{1,40}$/;
 const EARLIEST_TIME = Date.UTC(2000, 0, 1);
 const LATEST_TIME = Date.UTC(2100, 0, 1);
 
