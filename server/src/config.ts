@@ -105,7 +105,8 @@ export function loadConfig(
     databaseSchema: env.DATABASE_SCHEMA || undefined,
     trustedOrigins: list(env.TRUSTED_ORIGINS),
     publicUrl: originOf(env.PUBLIC_URL),
-    trustProxyHops: int(env.TRUST_PROXY, 0),
+    // "true" (an older form of the setting) means the one proxy in front.
+    trustProxyHops: flag(env.TRUST_PROXY, false) ? int(env.TRUST_PROXY, 1) : 0,
     isProduction: env.NODE_ENV === 'production',
     requireEmailVerification: flag(env.REQUIRE_EMAIL_VERIFICATION, true),
     authSecret: env.BETTER_AUTH_SECRET || env.AUTH_SECRET || undefined,

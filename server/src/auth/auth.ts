@@ -66,7 +66,8 @@ export function createAuth({
     trustedOrigins: async () => trustedOrigins(publicOrigin(), config.trustedOrigins),
     secret: resolveAuthSecret(config),
     database: { db, type: dialect },
-    // Our own limiter guards sign-in and sign-up (auth/rateLimit.ts); it is a setting tests lower.
+    // Our own limiter (auth/rateLimit.ts, counters in the database so every instance shares them)
+    // guards every route that checks a secret or sends an e-mail; tests lower its setting.
     rateLimit: { enabled: false },
     telemetry: { enabled: false },
     logger: { disabled: true },
