@@ -92,8 +92,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       body.categoryId,
       ctx.now(),
     );
-    if (!row)
-      throw notFound(`No ${body.txnType} transaction ${mpesaRef} on this account`);
+    if (!row) throw notFound(`No ${body.txnType} transaction ${mpesaRef} on this account`);
     await markTransactionsChanged(ctx.db, userId, ctx.now());
     return { data: toServerTransaction(row) };
   });
