@@ -76,4 +76,12 @@ describe('zone caches keyed by user input', () => {
     assert.ok(zoneClockCacheSize() <= 32);
     assert.ok(formatterCacheSize() <= 64);
   });
+
+  it('keeps a bounded number of days in one zone clock', () => {
+    const clock = zoneClock('Europe/Berlin');
+    const start = Date.parse('2000-01-01T12:00:00.000Z');
+    for (let day = 0; day < 36_500; day += 1) clock.offsetAt(start + day * 86_400_000);
+    assert.ok(clock.cachedDayCount <= 4096);
+    assert.equal(clock.offsetAt(Date.parse('2025-07-01T12:00:00.000Z')), 2 * 3_600_000);
+  });
 });

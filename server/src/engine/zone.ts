@@ -7,6 +7,8 @@ import { canonicalTimeZone } from '../util/timeZoneName.js';
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
+/** About 11 years of days per zone clock. */
+const MAX_CACHED_DAYS = 4096;
 
 interface DayOffsets {
   offset: number;
@@ -27,6 +29,11 @@ export interface CivilDate {
 export class ZoneClock {
   private readonly formatter: Intl.DateTimeFormat;
   private readonly days = new Map<number, DayOffsets>();
+
+  /** Days with cached offsets (tests check the bound). */
+  get cachedDayCount(): number {
+    return this.days.size;
+  }
 
   constructor(readonly timeZone: string) {
     this.formatter = new Intl.DateTimeFormat('en-US', {
@@ -69,6 +76,8 @@ export class ZoneClock {
       }
       entry = { offset, switchAt: hi, after };
     }
+    // Transaction times choose the days; start over rather than hold a century of them.
+    if (this.days.size >= MAX_CACHED_DAYS) this.days.clear();
     this.days.set(dayKey, entry);
     return entry;
   }
