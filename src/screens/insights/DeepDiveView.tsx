@@ -51,6 +51,7 @@ export function DeepDiveView({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
         {PERIOD_CHIPS.map((chip) => {
@@ -205,7 +206,9 @@ function Report({
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: Spacing.sm, paddingVertical: Spacing.xs, marginTop: Spacing.md },
+  // The row runs to the screen's edges, so a chip scrolled off is cut there, not at the margin.
+  chipRow: { marginHorizontal: -Spacing.lg, marginTop: Spacing.md },
+  chips: { gap: Spacing.sm, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.lg },
   chip: {
     borderRadius: Radius.full,
     borderWidth: 1,

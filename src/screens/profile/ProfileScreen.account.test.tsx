@@ -13,7 +13,7 @@ import { PREF_KEYS } from '../../stores/phonePreferences';
 import { SYNC_AT_REST, useTransactionsStore } from '../../stores/transactionsStore';
 import type { SyncOptions } from '../../stores/transactionsStore';
 import { makeUser, renderProfileTab } from './__testing__/renderProfileTab';
-import { AVATAR_FAILED_MESSAGE } from './ProfileScreen';
+import { AVATAR_FAILED_MESSAGE, RESCAN_FAILED_TITLE } from './ProfileScreen';
 
 installNodeFetch();
 const api = setUpScriptedApi();
@@ -196,6 +196,25 @@ describe('Rescan', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Rescan complete')).toBeNull();
+  });
+
+  it('says so when the scan itself failed', async () => {
+    await renderProfileTab();
+    const permission = 'SMS permission is required to scan your M-Pesa messages.';
+    act(() =>
+      useTransactionsStore.setState({
+        syncFromSms: async () => {
+          useTransactionsStore.setState({ syncStatus: { ...SYNC_AT_REST, error: permission } });
+        },
+      }),
+    );
+
+    fireEvent.press(screen.getByText('Rescan all M-Pesa messages'));
+    await settle();
+
+    expect(screen.getByText(RESCAN_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(permission)).toBeOnTheScreen();
+    expect(screen.queryByText(/Everything was already up to date/)).toBeNull();
   });
 
   it('starts nothing while a sync runs', async () => {

@@ -32,6 +32,7 @@ import { useBiometricsAvailable } from './useBiometricsAvailable';
 
 export const ACTION_FAILED_MESSAGE = 'We could not complete that action.';
 export const AVATAR_FAILED_MESSAGE = 'Could not update your avatar. Try again.';
+export const RESCAN_FAILED_TITLE = 'Rescan failed';
 
 const PRIVACY_SHEET: InfoSheetContent = {
   heading: 'Privacy & data',
@@ -73,7 +74,7 @@ export function ProfileScreen() {
   const [isAvatarPickerOpen, setIsAvatarPickerOpen] = useState(false);
   const [avatarSaving, setAvatarSaving] = useState<{ choice: AvatarChoice } | null>(null);
   const [isStatementSheetOpen, setIsStatementSheetOpen] = useState(false);
-  const [rescanResult, setRescanResult] = useState<string | null>(null);
+  const [rescanResult, setRescanResult] = useState<{ title: string; message: string } | null>(null);
   const [infoSheet, setInfoSheet] = useState<InfoSheetKind | null>(null);
   // Counted afresh each time the support sheet opens, so a failed sync's messages show too.
   const unreadMessages = useUnreadSms(infoSheet);
@@ -144,7 +145,16 @@ export function ProfileScreen() {
     const before = useTransactionsStore.getState();
     if (before.syncStatus.isRunning) return;
     await before.syncFromSms({ fullScan: true });
-    setRescanResult(rescanMessage(useTransactionsStore.getState().totalCount - before.totalCount));
+    const after = useTransactionsStore.getState();
+    // A scan that failed must not read as one that found everything up to date.
+    setRescanResult(
+      after.syncStatus.error
+        ? { title: RESCAN_FAILED_TITLE, message: after.syncStatus.error }
+        : {
+            title: 'Rescan complete',
+            message: rescanMessage(after.totalCount - before.totalCount),
+          },
+    );
   };
 
   const closeStatementSheet = () => {
@@ -380,8 +390,8 @@ export function ProfileScreen() {
 
       <AppAlertModal
         visible={rescanResult !== null}
-        title="Rescan complete"
-        message={rescanResult ?? undefined}
+        title={rescanResult?.title ?? ''}
+        message={rescanResult?.message}
         buttons={[{ text: 'OK' }]}
         colors={colors}
         onClose={() => setRescanResult(null)}
