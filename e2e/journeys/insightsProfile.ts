@@ -180,6 +180,21 @@ export const insightsProfileJourney: Journey = {
     );
     checkEqual(session.user.image, 'avatar-3', "The server's avatar");
 
+    // The privacy sheet opens the legal pages, and their back button returns to Profile.
+    await page.getByText('Privacy & Data', { exact: true }).click();
+    await expectText(page, 'Control how your data is understood');
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await screenshot('profile-privacy-sheet');
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await waitForRoute(page, 'PrivacyPolicy');
+    await expectText(page, 'Last updated March 19, 2026');
+    // The sheet fades out above the new page; the picture is of the page alone.
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await screenshot('privacy-policy');
+    await page.getByLabel('Back', { exact: true }).click();
+    await page.locator('[data-testid="route-PrivacyPolicy"]').waitFor({ state: 'detached' });
+    await waitForRoute(page, 'Profile');
+
     // The statement sheet leads to the statement upload screen.
     await page.getByText('Upload M-Pesa statement', { exact: true }).click();
     await expectText(page, 'Choose PDF file');
