@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { firstRunJourney } from './firstRun';
+import { insightsProfileJourney } from './insightsProfile';
 import { launchJourney } from './launch';
 import { recapLinkJourney } from './recapLink';
 import { unreadMessagesJourney } from './unreadMessages';
@@ -10,4 +11,5 @@ export const journeys: Journey[] = [
   recapLinkJourney,
   unreadMessagesJourney,
   firstRunJourney,
+  insightsProfileJourney,
 ];

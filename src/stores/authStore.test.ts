@@ -460,9 +460,11 @@ describe('logout', () => {
 });
 
 describe('account deletion', () => {
-  it('a failed request leaves the user signed in; a successful one signs out', async () => {
+  it('a failed request leaves the user signed in; a successful one signs out and wipes the ledger', async () => {
     serveSignIn();
     await auth().signInWithEmail(AMINA.email, 'pw');
+    await whenLedgerIdle();
+    seedTransactions([{ counterparty: 'AMINA SHOP' }]);
     h.server.answer('POST /api/user/delete-account', {
       status: 500,
       json: { message: 'Try later' },
@@ -471,12 +473,16 @@ describe('account deletion', () => {
     await expect(auth().deleteAccount()).rejects.toThrow('Try later');
     expect(auth()).toMatchObject({ isAuthenticated: true, user: { id: AMINA.id } });
     expect(secure().get(ACCESS_TOKEN_KEY)).toBe('tok-amina');
+    expect(readTransactionRows()).toHaveLength(1);
 
     const answer = { data: { scheduledFor: '2026-03-12T10:00:00.000Z' } };
     h.server.answer('POST /api/user/delete-account', { json: answer });
     await expect(auth().deleteAccount()).resolves.toEqual(answer);
     expect(auth()).toMatchObject({ isAuthenticated: false, user: null, accessToken: null });
     expect(secure().has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(readTransactionRows()).toEqual([]);
+    // The phone's own facts stay: the next sign-in of the same user wipes nothing more.
+    expect(secure().get(LAST_USER_ID_KEY)).toBe(AMINA.id);
   });
 });
 

@@ -267,6 +267,14 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     async deleteAccount() {
       const answer = await userApi.deleteAccount();
       await platform().secureStore.deleteItem(ACCESS_TOKEN_KEY);
+      // A deleted account's money does not stay on the phone; signing back in within the grace
+      // period pulls it from the server again.
+      try {
+        clearLocalUserData();
+        await clearUnreadSms();
+      } catch {
+        // The user is signed out all the same; the next user to sign in here wipes it.
+      }
       signOutLocally();
       return answer;
     },

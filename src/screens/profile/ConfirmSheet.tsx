@@ -22,6 +22,15 @@ export const LOGOUT_SHEET: ConfirmSheetContent = {
   busyButton: 'Logging out...',
 };
 
+export const DELETE_SHEET: ConfirmSheetContent = {
+  icon: 'ProfileDelete',
+  title: 'Delete your account?',
+  description:
+    'Your account will be scheduled for deletion in 7 days. If you sign back in before then, we’ll restore it automatically.',
+  button: 'Start 7-day deletion',
+  busyButton: 'Scheduling...',
+};
+
 export interface ConfirmSheetProps {
   visible: boolean;
   content: ConfirmSheetContent;

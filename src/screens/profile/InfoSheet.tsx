@@ -67,7 +67,10 @@ export function InfoSheet({
               </Text>
             </View>
             {action.count !== undefined ? (
-              <View style={[styles.count, { backgroundColor: `${colors.primary}1A` }]}>
+              <View
+                testID="info-action-count"
+                style={[styles.count, { backgroundColor: `${colors.primary}1A` }]}
+              >
                 <Text style={[styles.countText, { color: colors.primary }]}>{action.count}</Text>
               </View>
             ) : null}

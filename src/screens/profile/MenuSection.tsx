@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../app/icons';
 import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
@@ -59,6 +59,42 @@ export function MenuLinkRow({
       <Text style={[styles.label, { color: tint }]}>{label}</Text>
       <AppIcon name="ArrowRight2" size={18} color={colors.textMuted} />
     </Pressable>
+  );
+}
+
+export interface MenuToggleRowProps {
+  icon: AppIconName;
+  label: string;
+  value: boolean;
+  colors: Palette;
+  onValueChange: (value: boolean) => void;
+  hasDivider?: boolean;
+}
+
+/** A row with a switch: icon, label, and the switch at the end. */
+export function MenuToggleRow({
+  icon,
+  label,
+  value,
+  colors,
+  onValueChange,
+  hasDivider = false,
+}: MenuToggleRowProps) {
+  return (
+    <View
+      style={[styles.row, hasDivider ? { borderTopWidth: 1, borderTopColor: colors.border } : null]}
+    >
+      <AppIcon name={icon} size={20} color={colors.textSecondary} />
+      <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        accessibilityLabel={label}
+        trackColor={{ false: colors.border, true: colors.primary }}
+        thumbColor="#FFFFFF"
+        ios_backgroundColor={colors.border}
+      />
+    </View>
   );
 }
 

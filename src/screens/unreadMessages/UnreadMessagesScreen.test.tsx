@@ -44,7 +44,7 @@ describe('UnreadMessagesScreen', () => {
     await renderProfileTab();
     fireEvent.press(screen.getByText('Help & Support'));
 
-    expect(await screen.findByText('3')).toBeTruthy();
+    expect(await screen.findByTestId('info-action-count')).toHaveTextContent('3');
     await openUnreadMessages();
 
     expect(cards()).toEqual([
@@ -68,7 +68,7 @@ describe('UnreadMessagesScreen', () => {
     await renderProfileTab();
     fireEvent.press(screen.getByText('Help & Support'));
 
-    expect(await screen.findByText('0')).toBeTruthy();
+    expect(await screen.findByTestId('info-action-count')).toHaveTextContent('0');
     await openUnreadMessages();
 
     expect(screen.getByText('Nothing left unread')).toBeTruthy();
