@@ -13,6 +13,7 @@ import { RecapViewerScreen } from './recap/RecapViewerScreen';
 import { StatementUploadScreen } from './statementUpload/StatementUploadScreen';
 import { TransactionsScreen } from './transactions/TransactionsScreen';
 import { UnreadMessagesScreen } from './unreadMessages/UnreadMessagesScreen';
+import { WrappedScreen } from './wrapped/WrappedScreen';
 
 /** Every screen of the app by route name, handed to the navigator by the entry point. */
 export const screenRegistry: ScreenRegistry = {
@@ -25,6 +26,7 @@ export const screenRegistry: ScreenRegistry = {
   PrivacyPolicy: PrivacyPolicyScreen,
   GhostHunter: GhostHunterScreen,
   UnreadMessages: UnreadMessagesScreen,
+  Wrapped: WrappedScreen,
   Recap: RecapViewerScreen,
   Home: HomeScreen,
   Transactions: TransactionsScreen,

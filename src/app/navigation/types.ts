@@ -22,6 +22,7 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   GhostHunter: undefined;
   UnreadMessages: undefined;
+  Wrapped: undefined;
   /** A recap period key; from a link it can be any text, which the viewer must cope with. */
   Recap: { period: string };
 };

@@ -41,6 +41,7 @@ export function routeNameRegistry(): ScreenRegistry {
     PrivacyPolicy: nameScreen('PrivacyPolicy'),
     GhostHunter: nameScreen('GhostHunter'),
     UnreadMessages: nameScreen('UnreadMessages'),
+    Wrapped: nameScreen('Wrapped'),
     Recap: nameScreen('Recap'),
     Home: nameScreen('Home', ['StatementUpload']),
     Transactions: nameScreen('Transactions'),
