@@ -31,7 +31,7 @@ export const NotificationCard = memo(function NotificationCard({
     <Pressable
       testID="notification-card"
       accessibilityRole="button"
-      accessibilityState={{ selected: !read }}
+      aria-selected={!read}
       onPress={() => {
         if (!read) onOpenUnread(id);
       }}

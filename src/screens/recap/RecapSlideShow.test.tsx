@@ -40,16 +40,16 @@ const advance = (ms: number) => act(() => clock.advance(ms));
 /** Each bar's fill in percent, left to right, and the headline on screen. */
 function state() {
   return {
-    bars: screen.getAllByTestId('recap-bar').map((bar) => bar.props.accessibilityValue.now),
+    bars: screen.getAllByTestId('recap-bar').map((bar) => bar.props['aria-valuenow']),
     headline: screen.getByText(/^Headline/).props.children,
   };
 }
 
 function press(zone: 'back' | 'forward', holdMs: number) {
   const target = screen.getByTestId(`recap-${zone}-zone`);
-  fireEvent(target, 'pressIn');
+  fireEvent(target, 'responderGrant');
   advance(holdMs);
-  fireEvent(target, 'pressOut');
+  fireEvent(target, 'responderRelease');
 }
 
 describe('RecapSlideShow', () => {
@@ -111,16 +111,29 @@ describe('RecapSlideShow', () => {
     renderShow();
     advance(2250);
     const zone = screen.getByTestId('recap-forward-zone');
-    fireEvent(zone, 'pressIn');
+    fireEvent(zone, 'responderGrant');
     advance(1000);
     expect(state().bars).toEqual([50, 0, 0]);
-    fireEvent(zone, 'pressOut');
+    fireEvent(zone, 'responderRelease');
 
     expect(state()).toEqual({ bars: [50, 0, 0], headline: 'Headline 1' });
     advance(2200);
     expect(state().headline).toBe('Headline 1');
     advance(50);
     expect(state()).toEqual({ bars: [100, 0, 0], headline: 'Headline 2' });
+  });
+
+  it('plays on from where it paused when the press is taken away', () => {
+    renderShow();
+    advance(1125);
+    const zone = screen.getByTestId('recap-forward-zone');
+    fireEvent(zone, 'responderGrant');
+    advance(50);
+    fireEvent(zone, 'responderTerminate');
+
+    expect(state()).toEqual({ bars: [25, 0, 0], headline: 'Headline 1' });
+    advance(1125);
+    expect(state().bars).toEqual([50, 0, 0]);
   });
 
   it('counts a press of exactly 250 ms as a hold, not a tap', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontFaces, Spacing } from '../../app/theme';
@@ -8,7 +8,7 @@ import { recapPeriodLabel } from '../../stores/recapStore';
 import type { Recap } from '../../types';
 import { shade } from './shade';
 import type { SlideClock } from './slideClock';
-import { useSlideShow } from './useSlideShow';
+import { useSlideShow, type SlideShow, type TapZone } from './useSlideShow';
 
 export interface RecapSlideShowProps {
   /** Has at least one slide. */
@@ -33,7 +33,7 @@ export function RecapSlideShow({ recap, clock, onClose }: RecapSlideShowProps) {
   const slide = slides[index];
 
   return (
-    <View style={[styles.fill, { backgroundColor: shade(slide.accentColor) }]}>
+    <View style={[styles.root, { backgroundColor: shade(slide.accentColor) }]}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <View style={styles.bars}>
           {slides.map((item, at) => {
@@ -42,7 +42,9 @@ export function RecapSlideShow({ recap, clock, onClose }: RecapSlideShowProps) {
               <View
                 key={item.id}
                 testID="recap-bar"
-                accessibilityValue={{ min: 0, max: 100, now: Math.round(level * 100) }}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(level * 100)}
                 style={styles.track}
               >
                 <View style={[styles.fillBar, { width: `${level * 100}%` }]} />
@@ -58,22 +60,10 @@ export function RecapSlideShow({ recap, clock, onClose }: RecapSlideShowProps) {
           <Text style={styles.caption}>{slide.caption}</Text>
         </View>
 
-        {/* Two invisible halves over the slide: the left third steps back, the rest forward. */}
+        {/* Two invisible zones over the slide: the left third steps back, the rest forward. */}
         <View style={styles.zones}>
-          <Pressable
-            testID="recap-back-zone"
-            accessibilityLabel="Previous slide"
-            style={styles.backZone}
-            onPressIn={show.pressIn}
-            onPressOut={() => show.pressOut('back')}
-          />
-          <Pressable
-            testID="recap-forward-zone"
-            accessibilityLabel="Next slide"
-            style={styles.forwardZone}
-            onPressIn={show.pressIn}
-            onPressOut={() => show.pressOut('forward')}
-          />
+          <TapZoneView zone="back" label="Previous slide" show={show} style={styles.backZone} />
+          <TapZoneView zone="forward" label="Next slide" show={show} style={styles.forwardZone} />
         </View>
 
         <View style={styles.header}>
@@ -96,10 +86,38 @@ export function RecapSlideShow({ recap, clock, onClose }: RecapSlideShowProps) {
   );
 }
 
+interface TapZoneViewProps {
+  zone: TapZone;
+  label: string;
+  show: SlideShow;
+  style: ViewStyle;
+}
+
+/**
+ * A press zone on the responder events themselves: it keeps the press when the browser's
+ * selection changes under the pointer, which would end a Pressable's press as if it were a tap.
+ */
+function TapZoneView({ zone, label, show, style }: TapZoneViewProps) {
+  return (
+    <View
+      testID={`recap-${zone}-zone`}
+      accessibilityLabel={label}
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={show.pressIn}
+      onResponderRelease={() => show.pressOut(zone)}
+      onResponderTerminationRequest={() => false}
+      onResponderTerminate={show.pressCancel}
+    />
+  );
+}
+
 const BAR_TOP = Spacing.sm;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Nothing here is text to copy; a selection would only get in the way of holding.
+  root: { flex: 1, userSelect: 'none' },
   bars: {
     flexDirection: 'row',
     gap: 4,

@@ -8,11 +8,19 @@ export interface SlideClock {
 const systemClock: SlideClock = {
   now: () => Date.now(),
   onFrame(tick) {
-    let frame = requestAnimationFrame(function loop() {
+    // A tick may stop the loop itself; the flag keeps it from scheduling one more frame.
+    let isStopped = false;
+    let frame = 0;
+    const loop = () => {
+      if (isStopped) return;
       tick();
-      frame = requestAnimationFrame(loop);
-    });
-    return () => cancelAnimationFrame(frame);
+      if (!isStopped) frame = requestAnimationFrame(loop);
+    };
+    frame = requestAnimationFrame(loop);
+    return () => {
+      isStopped = true;
+      cancelAnimationFrame(frame);
+    };
   },
 };
 

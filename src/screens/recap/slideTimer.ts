@@ -28,11 +28,12 @@ export class SlideTimer {
     const start = this.clock.now();
     this.set(from);
     const cancel = this.clock.onFrame(() => {
+      // A fill that was replaced or stopped never writes the bar again.
+      if (this.cancel !== cancel) return;
       const level = Math.min(1, from + (this.clock.now() - start) / SLIDE_MS);
       this.set(level);
       if (level < 1) return;
       cancel();
-      if (this.cancel !== cancel) return;
       this.cancel = undefined;
       this.onEnd();
     });

@@ -17,6 +17,8 @@ export interface SlideShow {
   pressIn(): void;
   /** The finger came up in a zone: a hold resumes where it paused, a tap steps. */
   pressOut(zone: TapZone): void;
+  /** The press was taken away (another gesture): the slide plays on where it paused. */
+  pressCancel(): void;
 }
 
 /**
@@ -67,5 +69,7 @@ export function useSlideShow(
     [clock, index, timer],
   );
 
-  return { index, progress, pressIn, pressOut };
+  const pressCancel = useCallback(() => timer.play(timer.progress), [timer]);
+
+  return { index, progress, pressIn, pressOut, pressCancel };
 }

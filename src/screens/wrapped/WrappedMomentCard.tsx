@@ -39,7 +39,7 @@ export const WrappedMomentCard = memo(function WrappedMomentCard({
           onPress={() => onTogglePin(moment.id)}
           accessibilityRole="button"
           accessibilityLabel={isPinned ? `Unpin ${moment.title}` : `Pin ${moment.title}`}
-          accessibilityState={{ selected: isPinned }}
+          aria-selected={isPinned}
           hitSlop={8}
           style={[styles.pin, isPinned && { backgroundColor: `${accent}1A` }]}
         >
