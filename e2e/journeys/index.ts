@@ -1,6 +1,7 @@
 import type { Journey } from '../journey';
 import { firstRunJourney } from './firstRun';
 import { launchJourney } from './launch';
+import { notificationsRecapGhostsJourney } from './notificationsRecapGhosts';
 import { recapLinkJourney } from './recapLink';
 import { unreadMessagesJourney } from './unreadMessages';
 
@@ -10,4 +11,5 @@ export const journeys: Journey[] = [
   recapLinkJourney,
   unreadMessagesJourney,
   firstRunJourney,
+  notificationsRecapGhostsJourney,
 ];
