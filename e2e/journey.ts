@@ -18,4 +18,6 @@ export interface Journey {
   /** Short and unique; names the artifacts folder and filters runs (`npm run e2e -- launch`). */
   name: string;
   run(ctx: JourneyContext): Promise<void>;
+  /** How long the whole journey may take; two minutes when not given. */
+  timeoutMs?: number;
 }

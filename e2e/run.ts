@@ -74,7 +74,7 @@ async function main(): Promise<number> {
       };
       const startedAt = Date.now();
       try {
-        await withTimeout(journey.run(ctx), JOURNEY_TIMEOUT_MS, journey.name);
+        await withTimeout(journey.run(ctx), journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, journey.name);
         passed += 1;
         process.stdout.write(`ok   ${journey.name} (${Date.now() - startedAt} ms)\n`);
       } catch (error) {

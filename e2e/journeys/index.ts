@@ -2,6 +2,7 @@ import type { Journey } from '../journey';
 import { firstRunJourney } from './firstRun';
 import { insightsProfileJourney } from './insightsProfile';
 import { launchJourney } from './launch';
+import { notificationsRecapGhostsJourney } from './notificationsRecapGhosts';
 import { recapLinkJourney } from './recapLink';
 import { unreadMessagesJourney } from './unreadMessages';
 
@@ -12,4 +13,5 @@ export const journeys: Journey[] = [
   unreadMessagesJourney,
   firstRunJourney,
   insightsProfileJourney,
+  notificationsRecapGhostsJourney,
 ];

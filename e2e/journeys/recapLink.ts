@@ -12,8 +12,15 @@ export const recapLinkJourney: Journey = {
   name: 'recap-link',
   async run({ page, screenshot, pageErrors }) {
     await openApp(page, { path: '/recap/weekly' });
-    await waitForRoute(page, 'Recap');
-    await screenshot('recap');
+    // Signed out there are no recaps, so the viewer closes at once, back to the sign-in root.
+    await page.waitForFunction(
+      () =>
+        (window.__routeTimeline ?? []).some((e) => e.route === 'Recap' && e.event === 'removed'),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await waitForRoute(page, 'Auth');
+    await screenshot('recap-closed');
 
     const recap = (await routeTimeline(page)).find(
       (entry) => entry.route === 'Recap' && entry.event === 'shown',

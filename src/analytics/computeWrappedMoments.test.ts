@@ -110,11 +110,11 @@ describe('computeWrappedMoments', () => {
       {
         id: 'fuliza_free',
         title: 'Fuliza-free streak',
-        value: '1 months',
+        value: '1 month',
         caption: 'No overdraft borrowed',
         icon: 'empty_wallet_time',
         color: '#06B6D4',
-        shareText: "I've been Fuliza-free for 1 months, no overdraft borrowed",
+        shareText: "I've been Fuliza-free for 1 month, no overdraft borrowed",
       },
     ]);
   });
@@ -186,8 +186,8 @@ describe('computeWrappedMoments', () => {
     { daysAgo: 6, value: undefined },
     { daysAgo: 7, value: '7 days' },
     { daysAgo: 29, value: '29 days' },
-    { daysAgo: 30, value: '1 months' },
-    { daysAgo: 59, value: '1 months' },
+    { daysAgo: 30, value: '1 month' },
+    { daysAgo: 59, value: '1 month' },
     { daysAgo: 60, value: '2 months' },
   ] satisfies { daysAgo: number | undefined; value: string | undefined }[])(
     'last Fuliza $daysAgo days ago (undefined: never): $value',

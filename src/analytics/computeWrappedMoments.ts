@@ -161,8 +161,8 @@ export const fulizaFreeMoment: MomentFunction = (db, now) => {
   if (!row || row.count === 0 || row.latest === null) return undefined;
   const days = wholeDaysBetween(row.latest, now);
   if (days < 7) return undefined;
-  // The card always uses the plural nouns, "1 months" included.
-  const duration = days >= 30 ? `${Math.floor(days / 30)} months` : `${days} days`;
+  // Whole months of 30 days from 30 days on; "1 month", not "1 months".
+  const duration = days >= 30 ? count(Math.floor(days / 30), 'month') : count(days, 'day');
   return {
     id: 'fuliza_free',
     title: 'Fuliza-free streak',

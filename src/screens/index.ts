@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import type { ScreenRegistry } from '../app/navigation/types';
 import { AuthScreen } from './auth/AuthScreen';
 import { GhostHunterScreen } from './ghostHunter/GhostHunterScreen';
@@ -10,15 +8,12 @@ import { TermsOfServiceScreen } from './legal/TermsOfServiceScreen';
 import { NotificationsScreen } from './notifications/NotificationsScreen';
 import { AnalyzingScreen } from './onboarding/AnalyzingScreen';
 import { ConnectSmsScreen } from './onboarding/ConnectSmsScreen';
-import { PlaceholderScreen } from './placeholder/PlaceholderScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { RecapViewerScreen } from './recap/RecapViewerScreen';
 import { StatementUploadScreen } from './statementUpload/StatementUploadScreen';
 import { TransactionsScreen } from './transactions/TransactionsScreen';
 import { UnreadMessagesScreen } from './unreadMessages/UnreadMessagesScreen';
-
-// Stands in until the Wrapped screen lands on this branch.
-const WrappedPlaceholderScreen = () => createElement(PlaceholderScreen, { routeName: 'Wrapped' });
+import { WrappedScreen } from './wrapped/WrappedScreen';
 
 /** Every screen of the app by route name, handed to the navigator by the entry point. */
 export const screenRegistry: ScreenRegistry = {
@@ -31,7 +26,7 @@ export const screenRegistry: ScreenRegistry = {
   PrivacyPolicy: PrivacyPolicyScreen,
   GhostHunter: GhostHunterScreen,
   UnreadMessages: UnreadMessagesScreen,
-  Wrapped: WrappedPlaceholderScreen,
+  Wrapped: WrappedScreen,
   Recap: RecapViewerScreen,
   Home: HomeScreen,
   Transactions: TransactionsScreen,

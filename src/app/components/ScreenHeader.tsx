@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacing, Typography, type Palette } from '../theme';
@@ -11,10 +12,12 @@ export interface ScreenHeaderProps {
   /** A smaller line under the title, such as when a document was last updated. */
   subtitle?: string;
   colors: Palette;
+  /** A control at the right end of the header, such as a text button. */
+  action?: ReactNode;
 }
 
 /** The header of a pushed screen: a round back button and the title beside it. */
-export function ScreenHeader({ title, subtitle, colors }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, colors, action }: ScreenHeaderProps) {
   const navigation = useNavigation();
   // A screen opened from a link may have nothing under it; staying put beats an error.
   const goBack = () => {
@@ -37,6 +40,7 @@ export function ScreenHeader({ title, subtitle, colors }: ScreenHeaderProps) {
           <Text style={[Typography.caption, { color: colors.textSecondary }]}>{subtitle}</Text>
         )}
       </View>
+      {action}
     </View>
   );
 }

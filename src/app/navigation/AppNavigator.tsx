@@ -95,6 +95,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
         <Stack.Screen name="PrivacyPolicy" component={marked.PrivacyPolicy} />
         <Stack.Screen name="GhostHunter" component={marked.GhostHunter} />
         <Stack.Screen name="UnreadMessages" component={marked.UnreadMessages} />
+        <Stack.Screen name="Wrapped" component={marked.Wrapped} />
         <Stack.Screen name="Recap" component={marked.Recap} options={RECAP_OPTIONS} />
       </Stack.Navigator>
       <AppAlertModal

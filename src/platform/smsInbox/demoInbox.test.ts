@@ -77,3 +77,14 @@ describe('generateDemoInbox', () => {
     expect(big.records[big.records.length - 1].balance).toBe(balance);
   });
 });
+
+describe('the demo subscriptions', () => {
+  it.each([
+    { name: 'the gym', text: 'paid to ZOEZI FITNESS CENTRE', amount: 2500 },
+    { name: 'the music plan', text: 'sent to BOOMPLAY MUSIC for account', amount: 99 },
+  ])('pays $name the same amount every month', ({ text, amount }) => {
+    const payments = mpesa.filter((r) => r.message.body.includes(text));
+    expect(payments.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(payments.map((r) => r.transaction?.amount))).toEqual(new Set([amount]));
+  });
+});

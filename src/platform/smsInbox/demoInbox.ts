@@ -89,6 +89,11 @@ class MonthPlan {
     return this.at(this.dice.int(1, this.days), fromHour, toHour);
   }
 
+  /** A fixed time on `day` (clamped to the month), drawing nothing from the dice. */
+  fixedAt(day: number, hour: number, minute: number): number {
+    return new Date(this.year, this.month, Math.min(day, this.days), hour, minute).getTime();
+  }
+
   add(time: number, run: Planned['run']): void {
     this.events.push({ time, run });
   }
@@ -222,6 +227,18 @@ function planMonth(plan: MonthPlan, dice: Dice, salary: number): void {
 }
 
 /**
+ * The gym and a music plan: the same amount at the same time every month, drawing nothing from
+ * the dice.
+ */
+function planSubscriptions(plan: MonthPlan): void {
+  const { gym, music } = PERSONA.subscriptions;
+  const gymAt = plan.fixedAt(gym.day, gym.hour, gym.minute);
+  plan.add(gymAt, payTill(gymAt, gym.amount * 100, gym.till));
+  const musicAt = plan.fixedAt(music.day, music.hour, music.minute);
+  plan.add(musicAt, payBill(musicAt, music.amount * 100, music.business, music.account, false));
+}
+
+/**
  * A tight week before payday: the shop bill runs past the balance and Fuliza covers the rest; a
  * send an hour later is more than Fuliza allows and fails.
  */
@@ -337,6 +354,8 @@ export function buildDemoInbox(options: DemoInboxOptions): DemoInbox {
       dice,
       Math.max(messagesPerMonth === undefined ? 40 : 0, target - mpesa - extra),
     );
+    // Last, and counted in no target, so the dice draw what they drew before the plans existed.
+    planSubscriptions(plan);
     planned.push(...plan.events);
   }
 

@@ -15,6 +15,18 @@ export const PERSONA = {
   internet: { business: 'SAFARICOM HOME', account: '100234567', amount: 2_999 },
   /** The steady monthly subscription. */
   streaming: { business: 'SHOWMAX', account: '0712345678', amount: 300, day: 17 },
+  /** Steady monthly plans that nobody thinks about: what Ghost Hunter is for. */
+  subscriptions: {
+    gym: { till: 'ZOEZI FITNESS CENTRE', amount: 2_500, day: 8, hour: 7, minute: 10 },
+    music: {
+      business: 'BOOMPLAY MUSIC',
+      account: '0712345678',
+      amount: 99,
+      day: 22,
+      hour: 20,
+      minute: 30,
+    },
+  },
   rides: { till: 'BOLT TECHNOLOGY OU', paybill: 'UBER BV', account: 'TRIP' },
   mother: { name: 'GRACE WANJIRU', phone: '0722334455' } satisfies Party,
   brother: { name: 'KEVIN OTIENO', phone: '0733112233' } satisfies Party,

@@ -19,6 +19,8 @@ import { RecentActivity } from './RecentActivity';
 import { SectionTitle } from './SectionTitle';
 import { SpendingDonut } from './SpendingDonut';
 import { UpcomingBillsCard } from './UpcomingBillsCard';
+import { WrappedCard } from './WrappedCard';
+import { wrappedSeason } from './wrappedSeason';
 
 /** Home shows the first three insights only. */
 export const HOME_INSIGHTS = 3;
@@ -86,6 +88,7 @@ export function HomeScreen() {
   };
 
   const { summary, syncStatus } = home;
+  const season = home.transactions.length > 0 ? wrappedSeason(new Date()) : null;
   const hasBreakdown = summary !== null && summary.byCategory.some((entry) => entry.total > 0);
 
   return (
@@ -116,6 +119,13 @@ export function HomeScreen() {
           onOpen={(period) => navigation.navigate('Recap', { period })}
         />
         <MonthCard summary={summary} syncStatus={syncStatus} colors={colors} />
+        {season ? (
+          <WrappedCard
+            season={season}
+            colors={colors}
+            onOpen={() => navigation.navigate('Wrapped')}
+          />
+        ) : null}
 
         {hasBreakdown ? (
           <>

@@ -29,7 +29,9 @@ export function RecapRing({ recaps, colors, onOpen }: RecapRingProps) {
           <Pressable
             key={recap.id}
             onPress={() => onOpen(recap.period)}
+            testID="recap-bubble"
             accessibilityRole="button"
+            aria-selected={!isSeen}
             style={styles.item}
           >
             <View style={[styles.ring, { borderColor: isSeen ? colors.border : colors.primary }]}>
