@@ -40,6 +40,12 @@ export interface SessionState {
   needsBiometricAuth: boolean;
   emailVerificationPending: boolean;
   pendingEmail: string | null;
+  /**
+   * The signed-in account must choose its SMS inbox before anything is read. Never on a phone,
+   * whose inbox is its own; in a browser the chosen inbox belongs to the account that chose it.
+   * Cleared when onboarding completes.
+   */
+  smsInboxNeedsChoosing: boolean;
 }
 
 export interface SessionActions {
@@ -73,6 +79,23 @@ async function biometricsUsable(): Promise<boolean> {
   return (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
 }
 
+/** On a failure, ask for a choice rather than read an inbox that may be another account's. */
+async function inboxNeedsChoosing(): Promise<boolean> {
+  try {
+    return await platform().smsInboxChoice.needsChoosing();
+  } catch {
+    return true;
+  }
+}
+
+/** The account is leaving: the next one must not read the inbox it chose. */
+async function forgetInboxChoice(): Promise<void> {
+  // A failure here is caught again by the next sign-in, which forgets before anything is read.
+  await platform()
+    .smsInboxChoice.forget()
+    .catch(() => undefined);
+}
+
 /**
  * The common end of every sign-in: wipe the previous user's data when another user signs in on
  * this phone, store the token, remember who signed in, and pull the history in the background.
@@ -86,6 +109,7 @@ async function persistSession(token: string, user: User): Promise<void> {
     clearLocalUserData();
     useTransactionsStore.getState().resetState();
     await clearUnreadSms();
+    await platform().smsInboxChoice.forget();
   }
   await secure.setItem(ACCESS_TOKEN_KEY, token);
   await secure.setItem(LAST_USER_ID_KEY, user.id);
@@ -103,7 +127,14 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     const user = mapSessionUser(answer.user);
     await persistSession(token, user);
     get().cacheUserDisplay(user);
-    set({ accessToken: token, user, isAuthenticated: true, needsBiometricAuth: false });
+    const smsInboxNeedsChoosing = await inboxNeedsChoosing();
+    set({
+      accessToken: token,
+      user,
+      isAuthenticated: true,
+      needsBiometricAuth: false,
+      smsInboxNeedsChoosing,
+    });
     // Asked right away so the first sync can read the inbox; the answer is not waited for.
     requestSmsPermission().catch(() => undefined);
   }
@@ -121,8 +152,15 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     });
   }
 
+  const phonePreferences = createPhonePreferencesSlice(set, get);
+
   return {
-    ...createPhonePreferencesSlice(set, get),
+    ...phonePreferences,
+
+    markSmsOnboardingComplete() {
+      phonePreferences.markSmsOnboardingComplete();
+      if (get().smsInboxNeedsChoosing) set({ smsInboxNeedsChoosing: false });
+    },
 
     user: null,
     accessToken: null,
@@ -131,6 +169,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     needsBiometricAuth: false,
     emailVerificationPending: false,
     pendingEmail: null,
+    smsInboxNeedsChoosing: false,
 
     async loadTokens() {
       try {
@@ -139,6 +178,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
           set({ isLoading: false });
           return;
         }
+        set({ smsInboxNeedsChoosing: await inboxNeedsChoosing() });
         if (await biometricsUsable()) {
           set({
             accessToken: token,
@@ -261,12 +301,14 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       }
       await authClient.signOut();
       await platform().secureStore.deleteItem(ACCESS_TOKEN_KEY);
+      await forgetInboxChoice();
       signOutLocally();
     },
 
     async deleteAccount() {
       const answer = await userApi.deleteAccount();
       await platform().secureStore.deleteItem(ACCESS_TOKEN_KEY);
+      await forgetInboxChoice();
       signOutLocally();
       return answer;
     },

@@ -55,6 +55,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
       isAuthenticated: state.isAuthenticated,
       needsBiometricAuth: state.needsBiometricAuth,
       hasCompletedSmsOnboarding: state.hasCompletedSmsOnboarding,
+      smsInboxNeedsChoosing: state.smsInboxNeedsChoosing,
       biometricPromptPending: state.biometricPromptPending,
       setBiometricPromptPending: state.setBiometricPromptPending,
       setBiometricEnabled: state.setBiometricEnabled,
