@@ -62,6 +62,11 @@ export interface SessionActions {
   fetchCurrentUser(): Promise<void>;
   /** Optimistic; undone, then failed with a message, when the server refuses it. */
   updateAvatar(image: string | null): Promise<void>;
+  /**
+   * Asks for a password-reset e-mail to the address; fails with a message only when the request
+   * itself failed (the server answers alike whether or not the account exists).
+   */
+  requestPasswordReset(email: string): Promise<void>;
   /** Locks the app when biometrics are on and usable, else signs out fully. */
   logout(): Promise<void>;
   /** Gives the server's answer body; a failed request leaves the user signed in. */
@@ -285,6 +290,11 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
         set({ user: previous });
         throw new Error(errorMessage(result.error, 'Failed to update avatar'));
       }
+    },
+
+    async requestPasswordReset(email) {
+      const result = await authClient.requestPasswordReset({ email });
+      if (result.error) throw new Error(errorMessage(result.error, 'Password reset failed'));
     },
 
     async logout() {
