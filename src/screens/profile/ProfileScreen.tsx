@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { confirmShare } from '../../app/components';
 import { FontFaces, Spacing } from '../../app/theme';
 import { platform } from '../../platform/registry';
 import {
@@ -100,7 +101,7 @@ export function ProfileScreen() {
     });
     platform()
       .share.shareText(message, SUPPORT_DETAILS_TITLE)
-      .catch(() => undefined);
+      .then(confirmShare, () => undefined);
   };
 
   /** Closes the information sheet, then does what its row asked for. */
