@@ -1,7 +1,9 @@
 import type { Journey } from '../journey';
 import { firstRunJourney } from './firstRun';
 import { launchJourney } from './launch';
+import { passwordResetJourney } from './passwordReset';
 import { recapLinkJourney } from './recapLink';
+import { sharedBrowserJourney } from './sharedBrowser';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
@@ -10,4 +12,6 @@ export const journeys: Journey[] = [
   recapLinkJourney,
   unreadMessagesJourney,
   firstRunJourney,
+  sharedBrowserJourney,
+  passwordResetJourney,
 ];
