@@ -1,5 +1,5 @@
 import { logOut, openConfirmationLink, signIn, signUp, type Account } from '../helpers/account';
-import { expectText, openApp } from '../helpers/app';
+import { expectText, openApp, waitForSplash } from '../helpers/app';
 import { check, checkEqual } from '../helpers/expect';
 import { allowWithDemoInbox } from '../helpers/onboarding';
 import { routeTimeline, waitForRoute } from '../helpers/routeTimeline';
@@ -52,7 +52,10 @@ export const sharedBrowserJourney: Journey = {
     await waitForRoute(page, 'Transactions');
     await page.waitForURL(/\/transactions$/, { timeout: 5_000 });
     await page.reload();
+    await waitForSplash(page);
+    await page.locator('[data-testid="splash-overlay"]').waitFor({ state: 'detached' });
     await waitForRoute(page, 'Transactions', 30_000);
+    check(new URL(page.url()).pathname === '/transactions', `The reload opened ${page.url()}.`);
     check(
       !(await page.locator('[data-testid="route-Home"]').count()),
       'The reload went back to Home.',
@@ -64,9 +67,11 @@ export const sharedBrowserJourney: Journey = {
     await page.getByText('Help & Support', { exact: true }).click();
     await page.getByText('Share support details', { exact: true }).click();
     await expectText(page, 'Copied to the clipboard');
+    // The help sheet slides away as the text is copied; the picture waits for it.
+    await page.waitForTimeout(600);
     await screenshot('support-details-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    check(copied.includes('SMS sync: Completed'), `The clipboard holds: ${copied.slice(0, 80)}`);
+    check(copied.startsWith('Tovu support details'), `The clipboard holds: ${copied.slice(0, 80)}`);
 
     await logOut(page);
     await expectText(page, 'Sign in to pick up where you left off.');

@@ -241,9 +241,11 @@ describe('AuthScreen: the credentials step', () => {
       expect(screen.getByText('Sign in to pick up where you left off.')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Full Name')).toBeNull();
       expect(screen.getByLabelText('Email').props.value).toBe('amina@example.com');
-      expect(screen.getByLabelText('Password').props.value).toBe('abcd1234');
+      expect(screen.queryByLabelText('Password')).toBeNull();
       expect(screen.queryByText(/verify your email/)).toBeNull();
 
+      await press('Continue');
+      type('Password', 'abcd1234');
       await press('Continue');
       expect(sent.at(-1)).toEqual({ action: 'signIn', args: ['amina@example.com', 'abcd1234'] });
     },

@@ -168,7 +168,7 @@ export function useSignInForm(deps: SignInFormDeps) {
       );
     },
     /**
-     * The sign-in form with the address and password as typed: where a user back from the
+     * The sign-in form from its e-mail step, keeping the address typed: where a user back from the
      * confirmation notice expects to be, since the account now exists.
      */
     showSignIn: () => {
@@ -176,7 +176,9 @@ export function useSignInForm(deps: SignInFormDeps) {
       setState((current) => ({
         ...current,
         mode: 'signin',
+        isCredentialsStepShown: false,
         name: '',
+        password: '',
         resetRequestedFor: null,
       }));
     },
