@@ -22,7 +22,16 @@ async function signUpConfirmedAndSignIn(page: Page, server: RealServer): Promise
   await openApp(page, { root: 'Auth' });
   await page.getByLabel('Email', { exact: true }).fill(EMAIL);
   await page.getByText('Continue', { exact: true }).click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Amina Wanjiru');
+  // The cursor moves to the name field a moment later; filling before that can split the texts.
+  const name = page.getByLabel('Full Name', { exact: true });
+  await page.waitForFunction(
+    (field) => document.activeElement === field,
+    await name.elementHandle(),
+    {
+      timeout: 5_000,
+    },
+  );
+  await name.fill('Amina Wanjiru');
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByText('Continue', { exact: true }).click();
   await expectText(page, 'Check your inbox', 20_000);
