@@ -1,20 +1,26 @@
 #!/usr/bin/env bash
 # The whole test suite: app unit and component tests, the companion server's suite, and the browser
-# journeys. Installs what is missing first.
+# journeys. Installs every package any suite needs before the first suite runs (the app suite starts
+# the real server too), and fails when an expected suite is missing rather than skipping it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+for expected in package.json server/package.json e2e/run.ts; do
+  if [ ! -f "$expected" ]; then
+    echo "test:all: $expected is missing; the suite it holds cannot run" >&2
+    exit 1
+  fi
+done
+
+echo "== install"
 [ -d node_modules ] || npm ci --no-audit --no-fund
+[ -d server/node_modules ] || (cd server && npm ci --no-audit --no-fund)
+
 echo "== app tests"
 npm test
 
-if [ -f server/package.json ]; then
-  [ -d server/node_modules ] || (cd server && npm ci --no-audit --no-fund)
-  echo "== server tests"
-  (cd server && npm test)
-fi
+echo "== server tests"
+(cd server && npm test)
 
-if [ -f e2e/run.ts ]; then
-  echo "== browser journeys"
-  npm run e2e
-fi
+echo "== browser journeys"
+npm run e2e

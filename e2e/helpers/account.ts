@@ -25,7 +25,17 @@ export async function signUp(page: Page, account: Account): Promise<void> {
   await switchModeIfOffered(page, 'Create an account');
   await page.getByLabel('Email', { exact: true }).fill(account.email);
   await press(page, 'Continue');
-  await page.getByLabel('Full Name', { exact: true }).fill(account.name);
+  // The form moves the cursor to the name field a moment after the step appears; on a busy machine
+  // that can land in the middle of filling the password, so wait for it first.
+  const name = page.getByLabel('Full Name', { exact: true });
+  await page.waitForFunction(
+    (field) => document.activeElement === field,
+    await name.elementHandle(),
+    {
+      timeout: 5_000,
+    },
+  );
+  await name.fill(account.name);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await press(page, 'Continue');
   await expectText(page, 'Check your inbox', 20_000);

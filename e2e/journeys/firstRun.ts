@@ -6,7 +6,6 @@ import { expectText, openApp } from '../helpers/app';
 import { check, checkEqual } from '../helpers/expect';
 import { readHomeFigures } from '../helpers/home';
 import { allowWithDemoInbox } from '../helpers/onboarding';
-import { waitForRoute } from '../helpers/routeTimeline';
 import type { Journey } from '../journey';
 
 const FIRST: Account = {
@@ -14,13 +13,6 @@ const FIRST: Account = {
   email: 'first.run@example.com',
   password: 'first-run-2024',
 };
-const SECOND: Account = {
-  name: 'Otieno Kamau',
-  email: 'second.user@example.com',
-  password: 'second-user-2024',
-};
-// The browser keeps the chosen inbox in this IndexedDB database.
-const INBOX_DATABASE = 'tovu-sms-inbox';
 
 /**
  * The browser's clock starts at 23:05 Nairobi time on the 28th of last month. The demo inbox ends
@@ -55,8 +47,8 @@ function expectedHome(end: number): ExpectedHome {
 
 /**
  * A first run in the browser: sign up, confirm the address from the outbox, sign in, onboard with
- * the demo inbox, and find this month's figures on Home; then log out and sign in as a second
- * user on the same browser, who sees none of the first user's rows.
+ * the demo inbox, and find this month's figures on Home; then log out onto the sign-in form. A
+ * second account on the same browser is the shared-browser journey.
  */
 export const firstRunJourney: Journey = {
   name: 'first-run',
@@ -115,24 +107,9 @@ export const firstRunJourney: Journey = {
     await screenshot('home-recent-activity');
 
     await logOut(page, screenshot);
+    // Someone has an account here now: the sign-in form, not the sign-up form.
+    await expectText(page, 'Sign in to pick up where you left off.');
     await screenshot('auth-after-log-out');
-
-    // The SMS inbox belongs to the browser, as a phone's does to the phone. Forgetting it leaves
-    // the second user nothing to scan, so any row Home showed could only be the first user's.
-    await page.evaluate((name) => void indexedDB.deleteDatabase(name), INBOX_DATABASE);
-    await openApp(page, { root: 'Auth' });
-    await signUp(page, SECOND);
-    (await openConfirmationLink(page, server, SECOND.email)).close();
-    // SMS onboarding was finished on this browser, so the second user goes straight to Main.
-    await signIn(page, SECOND, 'Main');
-
-    const second = await readHomeFigures(page);
-    await expectText(page, 'No transactions yet');
-    await screenshot('home-second-user');
-    checkEqual(second.recentRows, 0, 'Rows the second user sees');
-    checkEqual(second.spend, formatKES(0), "The second user's month spend");
-    checkEqual(second.breakdownSegments, 0, "Segments in the second user's breakdown");
-    await waitForRoute(page, 'Home');
     checkEqual(pageErrors, [], 'Errors thrown by the page');
   },
 };

@@ -3,7 +3,9 @@ import { firstRunJourney } from './firstRun';
 import { insightsProfileJourney } from './insightsProfile';
 import { launchJourney } from './launch';
 import { notificationsRecapGhostsJourney } from './notificationsRecapGhosts';
+import { passwordResetJourney } from './passwordReset';
 import { recapLinkJourney } from './recapLink';
+import { sharedBrowserJourney } from './sharedBrowser';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
@@ -14,4 +16,6 @@ export const journeys: Journey[] = [
   firstRunJourney,
   insightsProfileJourney,
   notificationsRecapGhostsJourney,
+  sharedBrowserJourney,
+  passwordResetJourney,
 ];

@@ -12,6 +12,8 @@ const PASSWORD = 'demo-inbox-2024';
 // The demo inbox's own transfers to and from M-Shwari, a form no message shape reads.
 const MSHWARI_TEXT = /transferred (to|from) M-Shwari account/;
 const NINE_DIGITS = /\d{9,}/;
+// The demo's notices: limits, PIN warnings, maintenance, offers and refused payments.
+const NOTICE_TEXT = /Failed\.|Fuliza M-PESA limit is now|PIN|updating its systems|GlobalPay/;
 // The sheet fades and slides for about a quarter of a second; screenshots wait it out.
 const SHEET_SETTLE_MS = 500;
 
@@ -20,7 +22,16 @@ async function signUpConfirmedAndSignIn(page: Page, server: RealServer): Promise
   await openApp(page, { root: 'Auth' });
   await page.getByLabel('Email', { exact: true }).fill(EMAIL);
   await page.getByText('Continue', { exact: true }).click();
-  await page.getByLabel('Full Name', { exact: true }).fill('Amina Wanjiru');
+  // The cursor moves to the name field a moment later; filling before that can split the texts.
+  const name = page.getByLabel('Full Name', { exact: true });
+  await page.waitForFunction(
+    (field) => document.activeElement === field,
+    await name.elementHandle(),
+    {
+      timeout: 5_000,
+    },
+  );
+  await name.fill('Amina Wanjiru');
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByText('Continue', { exact: true }).click();
   await expectText(page, 'Check your inbox', 20_000);
@@ -92,6 +103,11 @@ export const unreadMessagesJourney: Journey = {
     check(
       mshwari.length >= 3,
       `Expected the demo's M-Shwari texts in the list, found ${mshwari.length}.`,
+    );
+    checkEqual(
+      texts.filter((text) => NOTICE_TEXT.test(text)),
+      [],
+      'Listed notices that move no money',
     );
     checkEqual(
       texts.filter((text) => NINE_DIGITS.test(text)),

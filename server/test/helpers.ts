@@ -44,20 +44,19 @@ async function canReachPostgres(url: string): Promise<boolean> {
 }
 
 /**
- * The databases to run a suite on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set and
- * answers. Use as `for (const target of await dbTargets()) describe(target, ...)`.
+ * The databases to run a suite on: SQLite always, and PostgreSQL when TEST_DATABASE_URL is set.
+ * A set but unreachable TEST_DATABASE_URL fails the suite: a run that was asked for PostgreSQL
+ * must not pass on SQLite alone. Use as `for (const target of await dbTargets()) describe(target, ...)`.
  */
 export async function dbTargets(): Promise<DbTarget[]> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) return ['sqlite'];
-  pgReachable ??= canReachPostgres(url).then((ok) => {
-    if (!ok)
-      process.stdout.write(
-        `# PostgreSQL at TEST_DATABASE_URL is not reachable: its run is skipped\n`,
-      );
-    return ok;
-  });
-  return (await pgReachable) ? ['sqlite', 'postgres'] : ['sqlite'];
+  pgReachable ??= canReachPostgres(url);
+  if (!(await pgReachable))
+    throw new Error(
+      'PostgreSQL at TEST_DATABASE_URL is not reachable: start it (source scripts/ci-postgres.sh) or unset TEST_DATABASE_URL',
+    );
+  return ['sqlite', 'postgres'];
 }
 
 let schemaCounter = 0;

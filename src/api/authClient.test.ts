@@ -141,6 +141,10 @@ describe('authClient results', () => {
     },
     { name: 'session', call: () => authClient.getSession() },
     { name: 'forgotten password', call: () => authClient.forgetPassword({ email: 'w@x.io' }) },
+    {
+      name: 'password reset request',
+      call: () => authClient.requestPasswordReset({ email: 'w@x.io' }),
+    },
     { name: 'avatar change', call: () => authClient.updateUser({ image: 'avatar-3' }) },
   ])('$name refused: the message only, no code', async ({ call }) => {
     api.server.answer('*', { status: 400, json: { message: 'Nope', code: 'SOME_CODE' } });
@@ -186,6 +190,18 @@ describe('authClient results', () => {
       else expect(result.data).toMatchObject(data);
     },
   );
+
+  it('asks for a reset link that leads to the reset page on the API origin', async () => {
+    api.server.answer('POST /api/auth/request-password-reset', { json: { status: true } });
+
+    const result = await authClient.requestPasswordReset({ email: 'w@example.com' });
+
+    expect(result).toEqual({ data: {}, error: null });
+    expect(api.server.requests[0].json()).toEqual({
+      email: 'w@example.com',
+      redirectTo: `${api.server.origin}/reset-password`,
+    });
+  });
 
   it('gives an empty record for an accepted password reset', async () => {
     api.server.answer('POST /api/auth/forget-password', { json: { status: true } });

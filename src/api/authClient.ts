@@ -36,6 +36,11 @@ export function signUpCallbackUrl(): string {
   return `${apiOrigin()}/verified`;
 }
 
+/** The page a password-reset e-mail leads to, where the new password is set: origin + "/reset-password". */
+export function passwordResetPageUrl(): string {
+  return `${apiOrigin()}/reset-password`;
+}
+
 function bodyOf<T>(data: unknown): T | null {
   // An empty answer arrives as '' (or undefined); callers treat that as "no response".
   return data === '' || data === undefined ? null : (data as T);
@@ -106,6 +111,22 @@ export const authClient = {
 
   async forgetPassword(request: Record<string, unknown>): Promise<AuthResult<EmptyRecord>> {
     const result = await post('/auth/forget-password', request);
+    return result.error ? result : { data: {}, error: null };
+  },
+
+  /**
+   * Asks the server to mail a password-reset link to `email`. The server answers the same whether
+   * or not an account has that address, so the answer says nothing about who has an account.
+   */
+  async requestPasswordReset(request: {
+    email: string;
+    /** Where the mailed link leads; `passwordResetPageUrl()` when not given. */
+    redirectTo?: string;
+  }): Promise<AuthResult<EmptyRecord>> {
+    const result = await post('/auth/request-password-reset', {
+      email: request.email,
+      redirectTo: request.redirectTo ?? passwordResetPageUrl(),
+    });
     return result.error ? result : { data: {}, error: null };
   },
 

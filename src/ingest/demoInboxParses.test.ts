@@ -1,4 +1,5 @@
 import { buildDemoInbox, DEMO_MPESA_SENDER } from '../platform/smsInbox/demoInbox';
+import { couldBeMissedTransaction } from './missedTransaction';
 import { isMpesaSms, parseSms } from './parseSms';
 
 const { records } = buildDemoInbox({ seed: 11, end: new Date(2024, 6, 20, 12, 0).getTime() });
@@ -21,10 +22,20 @@ describe('the demo inbox through the parser', () => {
     }
   });
 
-  itOnceTheParserReads('reads none of the notices and M-Shwari moves', () => {
+  itOnceTheParserReads('reads none of the notices and own-account moves', () => {
     const unread = mpesa.filter((r) => r.kind !== 'transaction');
 
     expect(unread.filter((r) => parseSms(r.message.body) !== undefined)).toEqual([]);
+  });
+
+  it('lists as possibly missed exactly its own-account moves, and none of its notices', () => {
+    const listed = mpesa.filter(
+      (r) => parseSms(r.message.body) === undefined && couldBeMissedTransaction(r.message.body),
+    );
+
+    expect(listed.length).toBeGreaterThanOrEqual(4);
+    expect(listed.filter((r) => r.kind !== 'unreadable')).toEqual([]);
+    expect(listed).toHaveLength(mpesa.filter((r) => r.kind === 'unreadable').length);
   });
 
   it('sends M-Pesa texts from the M-Pesa sender and nothing else from it', () => {

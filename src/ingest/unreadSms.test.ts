@@ -22,8 +22,11 @@ function unread(overrides: Partial<{ receivedAt: number; body: string }> = {}) {
   };
 }
 
+const SHWARI = 'SHW0000001 Confirmed.Ksh500.00 transferred.';
+const UNDATED = 'SHW0000099 Confirmed.Ksh50.00 transferred, no receive time.';
+
 /** A fixed message at `minutes` after T0, for rows built before any test runs. */
-function unreadAt(minutes: number, body = 'SHW0000001 Confirmed.Ksh500.00 transferred.') {
+function unreadAt(minutes: number, body = SHWARI) {
   return { receivedAt: T0 + minutes * MINUTE, body };
 }
 
@@ -38,17 +41,22 @@ const stored = () => phone.keyValueStore.values.get(UNREAD_SMS_KEY);
 
 describe('rememberUnreadSms', () => {
   it('writes only redacted bodies, and lists them newest first', async () => {
-    const older = unread({ body: 'Ksh1,500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM.' });
-    const newer = unread({ body: 'Give Ksh200.00 cash to +254 712 345 678 now.' });
+    const older = unread({
+      body: 'SC51XK2QRT Ksh1,500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM.',
+    });
+    const newer = unread({ body: 'SC52XK2QRT Give Ksh200.00 cash to +254 712 345 678 now.' });
 
     await rememberUnreadSms([older, newer]);
 
     expect(stored()).not.toMatch(/0722000000|712 345 678/);
     expect(await listUnreadSms()).toEqual([
-      { receivedAt: newer.receivedAt, body: 'Give Ksh200.00 cash to +••• ••• ••• ••• now.' },
+      {
+        receivedAt: newer.receivedAt,
+        body: 'SC52XK2QRT Give Ksh200.00 cash to +••• ••• ••• ••• now.',
+      },
       {
         receivedAt: older.receivedAt,
-        body: 'Ksh1,500.00 sent to JOHN DOE •••••••••• on 5/3/24 at 1:05 PM.',
+        body: 'SC51XK2QRT Ksh1,500.00 sent to JOHN DOE •••••••••• on 5/3/24 at 1:05 PM.',
       },
     ]);
   });
@@ -81,7 +89,7 @@ describe('rememberUnreadSms', () => {
     { label: 'the same message in two syncs', syncs: [[unreadAt(1)], [unreadAt(1)]], kept: 1 },
     {
       label: 'two numbers that mask alike, at the same time',
-      syncs: [[unreadAt(1, 'to 0722000000'), unreadAt(1, 'to 0733111222')]],
+      syncs: [[unreadAt(1, `${SHWARI} to 0722000000`), unreadAt(1, `${SHWARI} to 0733111222`)]],
       kept: 1,
     },
     {
@@ -91,7 +99,7 @@ describe('rememberUnreadSms', () => {
     },
     {
       label: 'two texts at the same time',
-      syncs: [[unreadAt(1, 'first text')], [unreadAt(1, 'second text')]],
+      syncs: [[unreadAt(1, `${SHWARI} first`)], [unreadAt(1, `${SHWARI} second`)]],
       kept: 2,
     },
   ] satisfies MergeCase[])('merges $label into $kept', async ({ syncs, kept }) => {
@@ -101,7 +109,7 @@ describe('rememberUnreadSms', () => {
   });
 
   it('keeps a message without a receive time, after the dated ones and only once', async () => {
-    const undated = unread({ receivedAt: NaN, body: 'Undated M-PESA text' });
+    const undated = unread({ receivedAt: NaN, body: UNDATED });
     const dated = unread();
 
     await rememberUnreadSms([undated, dated]);
@@ -109,7 +117,7 @@ describe('rememberUnreadSms', () => {
 
     expect(await listUnreadSms()).toEqual([
       { receivedAt: dated.receivedAt, body: dated.body },
-      { receivedAt: NaN, body: 'Undated M-PESA text' },
+      { receivedAt: NaN, body: UNDATED },
     ]);
   });
 
@@ -120,6 +128,29 @@ describe('rememberUnreadSms', () => {
     await Promise.all([rememberUnreadSms([a]), rememberUnreadSms([b])]);
 
     expect((await listUnreadSms()).map((m) => m.receivedAt)).toEqual([b.receivedAt, a.receivedAt]);
+  });
+});
+
+describe('only texts that could be a missed transaction', () => {
+  const notice =
+    'Dear Customer, your Fuliza M-PESA limit is now Ksh 3,000. Dial *234# to check your limit.';
+  const failure =
+    'Failed. You do not have enough money in your M-PESA account to pay Ksh1,200.00. ' +
+    'Your M-PESA balance is Ksh40.00.';
+
+  it('leaves notices out of a sync, and out of a list kept before they were left out', async () => {
+    const kept = unread();
+    await rememberUnreadSms([unread({ body: notice }), kept, unread({ body: failure })]);
+    expect(await listUnreadSms()).toEqual([kept]);
+
+    phone.keyValueStore.values.set(
+      UNREAD_SMS_KEY,
+      JSON.stringify([
+        { receivedAt: T0 + 2 * MINUTE, body: failure },
+        { receivedAt: T0 + MINUTE, body: SHWARI },
+      ]),
+    );
+    expect(await listUnreadSms()).toEqual([{ receivedAt: T0 + MINUTE, body: SHWARI }]);
   });
 });
 
@@ -143,10 +174,10 @@ describe('a stored value that is not a sound list', () => {
   it('keeps the sound entries beside the odd ones', async () => {
     phone.keyValueStore.values.set(
       UNREAD_SMS_KEY,
-      JSON.stringify([{ receivedAt: T0, body: 'kept' }, { receivedAt: T0 }, 'dropped']),
+      JSON.stringify([{ receivedAt: T0, body: SHWARI }, { receivedAt: T0 }, 'dropped']),
     );
 
-    expect(await listUnreadSms()).toEqual([{ receivedAt: T0, body: 'kept' }]);
+    expect(await listUnreadSms()).toEqual([{ receivedAt: T0, body: SHWARI }]);
   });
 });
 

@@ -1,7 +1,9 @@
-// Messages from the M-Pesa sender that no message shape could read, kept on the phone so the user
-// can send a sample of a new format to support. Only redacted bodies are ever written.
+// Messages from the M-Pesa sender that no message shape could read and that could be a missed
+// transaction, kept on the phone so the user can send a sample of a new format to support. Only
+// redacted bodies are ever written.
 
 import { platform } from '../platform/registry';
+import { couldBeMissedTransaction } from './missedTransaction';
 import { redactSmsBody } from './redactSmsBody';
 
 /** Key-value store key of the unread messages (a JSON list, newest first). */
@@ -57,6 +59,8 @@ function decode(stored: string | null): UnreadSms[] {
     if (receivedAt !== null && (typeof receivedAt !== 'number' || !Number.isFinite(receivedAt))) {
       continue;
     }
+    // Lists kept before notices were left out still hold some; they are not shown.
+    if (!couldBeMissedTransaction(body)) continue;
     messages.push({ receivedAt: receivedAt ?? NaN, body });
   }
   return messages;
@@ -76,8 +80,9 @@ async function readStored(): Promise<UnreadSms[]> {
 }
 
 /**
- * Adds the messages of one import to the stored list: each body redacted first, the same
- * (receive time, redacted body) kept once, the newest 200 kept. Never fails.
+ * Adds the messages of one import that could be a missed transaction to the stored list (notices
+ * that move no money are left out): each body redacted first, the same (receive time, redacted
+ * body) kept once, the newest 200 kept. Never fails.
  */
 export function rememberUnreadSms(messages: { receivedAt: number; body: string }[]): Promise<void> {
   return inTurn(async () => {
@@ -85,6 +90,7 @@ export function rememberUnreadSms(messages: { receivedAt: number; body: string }
       const incoming: UnreadSms[] = [];
       for (const message of messages) {
         if (typeof message?.body !== 'string' || message.body.trim() === '') continue;
+        if (!couldBeMissedTransaction(message.body)) continue;
         const receivedAt = Number.isFinite(message.receivedAt) ? message.receivedAt : NaN;
         incoming.push({ receivedAt, body: redactSmsBody(message.body) });
       }

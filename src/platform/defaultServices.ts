@@ -11,13 +11,14 @@ import { createRandomSource } from './random';
 import type { PlatformServices } from './registry';
 import { createSecureKeyStore } from './secureStore';
 import { createShareService } from './share';
-import { createSmsInboxReader } from './smsInbox';
+import { createSmsInboxChoice, createSmsInboxReader } from './smsInbox';
 import { createSmsPermissionService } from './smsPermission';
 
 /** The Android phone's services. The phone reads its real inbox, so there is no inbox source. */
 export function createDefaultServices(): PlatformServices {
   return {
     smsInbox: createSmsInboxReader(),
+    smsInboxChoice: createSmsInboxChoice(),
     smsPermission: createSmsPermissionService(),
     secureStore: createSecureKeyStore(),
     preferences: createPreferencesStore(),

@@ -12,7 +12,11 @@ import type { PlatformServices } from './registry';
 import { createSecureKeyStore } from './secureStore';
 import { createShareService } from './share';
 // Named in full: the phone's file set has no inbox source.
-import { createSmsInboxReader, createSmsInboxSource } from './smsInbox/index.web';
+import {
+  createSmsInboxChoice,
+  createSmsInboxReader,
+  createSmsInboxSource,
+} from './smsInbox/index.web';
 import { createSmsPermissionService } from './smsPermission';
 
 /** The browser's services; the SMS inbox is the one the user chooses through `smsInboxSource`. */
@@ -20,6 +24,7 @@ export function createDefaultServices(): PlatformServices {
   return {
     smsInbox: createSmsInboxReader(),
     smsInboxSource: createSmsInboxSource(),
+    smsInboxChoice: createSmsInboxChoice(),
     smsPermission: createSmsPermissionService(),
     secureStore: createSecureKeyStore(),
     preferences: createPreferencesStore(),

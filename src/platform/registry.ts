@@ -10,7 +10,7 @@ import type { PushService } from './push/types';
 import type { RandomSource } from './random/types';
 import type { SecureKeyStore } from './secureStore/types';
 import type { ShareService } from './share/types';
-import type { SmsInboxReader, SmsInboxSource } from './smsInbox/types';
+import type { SmsInboxChoice, SmsInboxReader, SmsInboxSource } from './smsInbox/types';
 import type { SmsPermissionService } from './smsPermission/types';
 
 /** Every phone service the app uses. `smsInbox` is null where no inbox reader exists. */
@@ -18,6 +18,8 @@ export interface PlatformServices {
   smsInbox: SmsInboxReader | null;
   /** Web only: lets the user choose the inbox the browser reads. Absent on the device. */
   smsInboxSource?: SmsInboxSource;
+  /** Whether the signed-in account must choose its inbox, and forgetting that choice. */
+  smsInboxChoice: SmsInboxChoice;
   smsPermission: SmsPermissionService;
   secureStore: SecureKeyStore;
   preferences: PreferencesStore;

@@ -12,6 +12,7 @@ import { installPlatform, type PlatformServices } from './registry';
 import { createFakeSecureKeyStore, type FakeSecureKeyStore } from './secureStore/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeSmsInbox, type FakeSmsInbox } from './smsInbox/fake';
+import { createFakeSmsInboxChoice, type FakeSmsInboxChoice } from './smsInbox/fakeInboxChoice';
 import { createFakeSmsPermission, type FakeSmsPermission } from './smsPermission/fake';
 
 /**
@@ -20,6 +21,7 @@ import { createFakeSmsPermission, type FakeSmsPermission } from './smsPermission
  */
 export interface FakePlatform extends PlatformServices {
   smsInbox: FakeSmsInbox | null;
+  smsInboxChoice: FakeSmsInboxChoice;
   smsPermission: FakeSmsPermission;
   secureStore: FakeSecureKeyStore;
   preferences: FakePreferencesStore;
@@ -36,12 +38,14 @@ export interface FakePlatform extends PlatformServices {
 
 /**
  * Builds a full set of in-memory phone services: an empty inbox with the SMS permission held, no
- * biometric hardware, Google unavailable, push refused, no `smsInboxSource` (as on a phone).
+ * biometric hardware, Google unavailable, push refused, no `smsInboxSource` and an inbox that needs
+ * no choosing (as on a phone).
  * `overrides` replaces single services; `smsInbox: null` stands for a build without the reader.
  */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const base: FakePlatform = {
     smsInbox: createFakeSmsInbox(),
+    smsInboxChoice: createFakeSmsInboxChoice(),
     smsPermission: createFakeSmsPermission(),
     secureStore: createFakeSecureKeyStore(),
     preferences: createFakePreferencesStore(),

@@ -539,3 +539,20 @@ describe('fetchCurrentUser', () => {
       });
   });
 });
+
+describe('requestPasswordReset', () => {
+  it('asks the server for the link and fails only when the request itself was refused', async () => {
+    h.server.answer('POST /api/auth/request-password-reset', { json: { status: true } });
+    await expect(auth().requestPasswordReset('amina@example.com')).resolves.toBeUndefined();
+    expect(h.server.requests.at(-1)?.json()).toMatchObject({ email: 'amina@example.com' });
+
+    h.server.answer('POST /api/auth/request-password-reset', {
+      status: 429,
+      json: { message: 'Too many attempts. Try again in a minute.' },
+    });
+    await expect(auth().requestPasswordReset('amina@example.com')).rejects.toThrow(
+      'Too many attempts. Try again in a minute.',
+    );
+    expect(auth().isAuthenticated).toBe(false);
+  });
+});

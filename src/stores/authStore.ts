@@ -40,6 +40,12 @@ export interface SessionState {
   needsBiometricAuth: boolean;
   emailVerificationPending: boolean;
   pendingEmail: string | null;
+  /**
+   * The signed-in account must choose its SMS inbox before anything is read. Never on a phone,
+   * whose inbox is its own; in a browser the chosen inbox belongs to the account that chose it.
+   * Cleared when onboarding completes.
+   */
+  smsInboxNeedsChoosing: boolean;
 }
 
 export interface SessionActions {
@@ -56,6 +62,11 @@ export interface SessionActions {
   fetchCurrentUser(): Promise<void>;
   /** Optimistic; undone, then failed with a message, when the server refuses it. */
   updateAvatar(image: string | null): Promise<void>;
+  /**
+   * Asks for a password-reset e-mail to the address; fails with a message only when the request
+   * itself failed (the server answers alike whether or not the account exists).
+   */
+  requestPasswordReset(email: string): Promise<void>;
   /** Locks the app when biometrics are on and usable, else signs out fully. */
   logout(): Promise<void>;
   /** Gives the server's answer body; a failed request leaves the user signed in. */
@@ -73,6 +84,23 @@ async function biometricsUsable(): Promise<boolean> {
   return (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
 }
 
+/** On a failure, ask for a choice rather than read an inbox that may be another account's. */
+async function inboxNeedsChoosing(): Promise<boolean> {
+  try {
+    return await platform().smsInboxChoice.needsChoosing();
+  } catch {
+    return true;
+  }
+}
+
+/** The account is leaving: the next one must not read the inbox it chose. */
+async function forgetInboxChoice(): Promise<void> {
+  // A failure here is caught again by the next sign-in, which forgets before anything is read.
+  await platform()
+    .smsInboxChoice.forget()
+    .catch(() => undefined);
+}
+
 /**
  * The common end of every sign-in: wipe the previous user's data when another user signs in on
  * this phone, store the token, remember who signed in, and pull the history in the background.
@@ -86,6 +114,7 @@ async function persistSession(token: string, user: User): Promise<void> {
     clearLocalUserData();
     useTransactionsStore.getState().resetState();
     await clearUnreadSms();
+    await platform().smsInboxChoice.forget();
   }
   await secure.setItem(ACCESS_TOKEN_KEY, token);
   await secure.setItem(LAST_USER_ID_KEY, user.id);
@@ -103,7 +132,14 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     const user = mapSessionUser(answer.user);
     await persistSession(token, user);
     get().cacheUserDisplay(user);
-    set({ accessToken: token, user, isAuthenticated: true, needsBiometricAuth: false });
+    const smsInboxNeedsChoosing = await inboxNeedsChoosing();
+    set({
+      accessToken: token,
+      user,
+      isAuthenticated: true,
+      needsBiometricAuth: false,
+      smsInboxNeedsChoosing,
+    });
     // Asked right away so the first sync can read the inbox; the answer is not waited for.
     requestSmsPermission().catch(() => undefined);
   }
@@ -121,8 +157,15 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     });
   }
 
+  const phonePreferences = createPhonePreferencesSlice(set, get);
+
   return {
-    ...createPhonePreferencesSlice(set, get),
+    ...phonePreferences,
+
+    markSmsOnboardingComplete() {
+      phonePreferences.markSmsOnboardingComplete();
+      if (get().smsInboxNeedsChoosing) set({ smsInboxNeedsChoosing: false });
+    },
 
     user: null,
     accessToken: null,
@@ -131,6 +174,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     needsBiometricAuth: false,
     emailVerificationPending: false,
     pendingEmail: null,
+    smsInboxNeedsChoosing: false,
 
     async loadTokens() {
       try {
@@ -139,6 +183,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
           set({ isLoading: false });
           return;
         }
+        set({ smsInboxNeedsChoosing: await inboxNeedsChoosing() });
         if (await biometricsUsable()) {
           set({
             accessToken: token,
@@ -247,6 +292,11 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       }
     },
 
+    async requestPasswordReset(email) {
+      const result = await authClient.requestPasswordReset({ email });
+      if (result.error) throw new Error(errorMessage(result.error, 'Password reset failed'));
+    },
+
     async logout() {
       let lockOnly: boolean;
       try {
@@ -261,6 +311,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       }
       await authClient.signOut();
       await platform().secureStore.deleteItem(ACCESS_TOKEN_KEY);
+      await forgetInboxChoice();
       signOutLocally();
     },
 
@@ -275,6 +326,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       } catch {
         // The user is signed out all the same; the next user to sign in here wipes it.
       }
+      await forgetInboxChoice();
       signOutLocally();
       return answer;
     },

@@ -24,12 +24,12 @@ export function uploadProgress(uploaded: number): number {
 export async function uploadUnsyncedRows(
   sentAt: number,
   onProgress: (progress: number) => void,
-): Promise<void> {
+): Promise<number> {
   let uploaded = 0;
   try {
     for (;;) {
       const batch = getUnsyncedTransactions(UPLOAD_BATCH_SIZE);
-      if (batch.length === 0) return;
+      if (batch.length === 0) return uploaded;
       await transactionsApi.sync(batch, sentAt);
       markTransactionsSynced(batch.map((row) => row.id));
       uploaded += batch.length;
@@ -38,19 +38,22 @@ export async function uploadUnsyncedRows(
   } catch {
     // Not reported: the sync still succeeds and the next one resumes where this one stopped.
   }
+  return uploaded;
 }
 
 /**
  * The part of a sync that writes the ledger (run inside the store's write queue): merge the parsed
- * transactions, then upload what the server lacks. Gives the merge counts.
+ * transactions, then upload what the server lacks. Gives the merge counts and the rows the server
+ * accepted.
  */
 export async function runSyncLedgerPhase(
   parsed: readonly ParsedTransaction[],
   sentAt: () => number,
   onProgress: (progress: number) => void,
-): Promise<UpsertResult> {
+): Promise<UpsertResult & { uploaded: number }> {
   const counts = await upsertTransactions(parsed);
   onProgress(60);
-  if (getUnsyncedTransactions(1).length > 0) await uploadUnsyncedRows(sentAt(), onProgress);
-  return counts;
+  const uploaded =
+    getUnsyncedTransactions(1).length > 0 ? await uploadUnsyncedRows(sentAt(), onProgress) : 0;
+  return { ...counts, uploaded };
 }

@@ -181,6 +181,13 @@ describe('syncFromSms', () => {
       { address: 'Safaricom', date: String(Date.UTC(2026, 2, 3)), body: 'Data bundle offer' },
     ]);
     acceptUploads();
+    const bill = {
+      counterparty: 'KPLC PREPAID',
+      daysUntil: 3,
+      predictedDate: '2026-04-02',
+      frequencyLabel: 'monthly',
+    };
+    h.server.answer('GET /api/transactions/bills/upcoming', { json: { predictions: [bill] } });
 
     await store().syncFromSms();
 
@@ -189,8 +196,11 @@ describe('syncFromSms', () => {
       progress: 100,
       lastSyncedAt: FROZEN_NOW,
       imported: 2,
+      lastUploadAt: FROZEN_NOW,
       error: null,
     });
+    // The server predicts bills from the rows just uploaded: fetched after the upload.
+    expect(store().upcomingBills).toEqual([bill]);
     expect(useAuthStore.getState().hasCompletedSmsOnboarding).toBe(true);
     // The list, the month summary and the streaks are reloaded from the new ledger.
     expect(store().transactions.map((txn) => txn.amount)).toEqual([900, 250]);
@@ -216,9 +226,11 @@ describe('syncFromSms', () => {
       progress: 100,
       lastSyncedAt: FROZEN_NOW,
       imported: 0,
+      lastUploadAt: null,
       error: null,
     });
     expect(syncRequests()).toEqual([]);
+    expect(h.server.requests.map((r) => r.path)).not.toContain('/api/transactions/bills/upcoming');
     // Analytics failures never fail a sync; they show in their own field.
     expect(store().analyticsError).toBe('Later');
   });
@@ -356,6 +368,7 @@ describe('syncFromSms', () => {
       'GET /api/transactions',
       'GET /api/transactions',
       'POST /api/transactions/sync',
+      'GET /api/transactions/bills/upcoming',
     ]);
     const rows = readTransactionRows();
     expect(rows).toHaveLength(251);

@@ -44,6 +44,7 @@ export const SYNC_AT_REST: SyncStatus = {
   progress: 0,
   lastSyncedAt: null,
   imported: 0,
+  lastUploadAt: null,
   error: null,
 };
 
@@ -220,12 +221,15 @@ export const useTransactionsStore = create<TransactionsStore>()((set, get) => {
 
         await get().fetchInsights();
         await get().fetchAnalytics(get().analytics?.periodKey ?? DEFAULT_ANALYTICS_PERIOD);
+        if (counts.uploaded > 0) await get().fetchUpcomingBills();
 
+        const finishedAt = storeClock().now();
         updateSyncStatus({
           isRunning: false,
           progress: 100,
-          lastSyncedAt: storeClock().now(),
+          lastSyncedAt: finishedAt,
           imported: counts.inserted + counts.updated,
+          ...(counts.uploaded > 0 ? { lastUploadAt: finishedAt } : {}),
         });
         useAuthStore.getState().markSmsOnboardingComplete();
 

@@ -10,6 +10,11 @@ export interface SyncStatus {
   lastSyncedAt: number | null;
   /** Rows inserted plus rows updated by the last successful sync. */
   imported: number;
+  /**
+   * When the last successful sync that uploaded rows finished: what the server derives from them
+   * (notifications, bills, recaps) is worth fetching again from then on.
+   */
+  lastUploadAt: number | null;
   /** Message of the last failed sync. */
   error: string | null;
 }

@@ -18,20 +18,35 @@ function page(title: string, body: string): string {
     box-sizing: border-box; margin-top: 10px; }
   input { border: 1px solid #CBD5E1; }
   button { border: 0; background: #16A34A; color: #fff; font-weight: 600; cursor: pointer; }
+  .back { display: block; margin-top: 12px; padding: 10px 12px; border-radius: 10px;
+    border: 1px solid #16A34A; color: #16A34A; font-weight: 600; text-decoration: none; }
+  .back.primary { background: #16A34A; color: #fff; }
 </style>
 </head>
 <body><main>${body}</main></body>
 </html>`;
 }
 
+// The way back into the app: the web app this server serves at its own origin, and on a phone the
+// installed app through its link scheme (shown only there, where the scheme can open anything).
+const BACK_TO_APP = `<a class="back primary" id="open-web" href="/">Open Tovu</a>
+<a class="back" id="open-app" href="tovu://" hidden>Open the Tovu app</a>
+<script>
+if (/Android|iPhone|iPad/i.test(navigator.userAgent)) {
+  document.getElementById('open-app').hidden = false;
+  document.getElementById('open-app').className = 'back primary';
+  document.getElementById('open-web').className = 'back';
+}
+</script>`;
+
 const VERIFIED_PAGE = page(
   'E-mail confirmed · Tovu',
-  '<h1>Your e-mail is confirmed.</h1><p>Return to the app and sign in.</p>',
+  `<h1>Your e-mail is confirmed.</h1><p>Return to the app and sign in.</p>${BACK_TO_APP}`,
 );
 
 const INVALID_LINK_PAGE = page(
   'Link expired · Tovu',
-  '<h1>This link has expired.</h1><p>Sign in from the app to get a new confirmation e-mail.</p>',
+  `<h1>This link has expired.</h1><p>Sign in from the app to get a new confirmation e-mail.</p>${BACK_TO_APP}`,
 );
 
 // The token stays in the page's own URL; the script sends it with the new password.
@@ -40,6 +55,7 @@ const RESET_PAGE = page(
   `<h1>Choose a new password</h1>
 <form id="f"><input id="p" type="password" minlength="8" required placeholder="At least 8 characters" autocomplete="new-password">
 <button type="submit">Save password</button></form><p id="m"></p>
+${BACK_TO_APP}
 <script>
 const token = new URLSearchParams(location.search).get('token');
 document.getElementById('f').addEventListener('submit', async (event) => {

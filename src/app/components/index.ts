@@ -10,3 +10,5 @@ export {
 } from './SplashScreen';
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { AppToast, TOAST_MS } from './AppToast';
+export { confirmShare, COPIED_TO_CLIPBOARD } from './shareConfirmation';

@@ -200,6 +200,26 @@ describe('AppNavigator links', () => {
     expect(rootsShown()).toEqual([root]);
   });
 
+  it.each([
+    ['a tab', 'tovu://insights', 'Insights', 'Main'],
+    ['a screen above the tabs', 'tovu://notifications', 'Notifications', 'Main'],
+    ['the tabs while signed out', 'tovu://profile', 'Auth', 'Auth'],
+  ] satisfies [string, string, string, RootRouteName][])(
+    'a launch at the address of %s (a reload in the browser) opens it when its root is shown',
+    async (_what, url, shown, root) => {
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+      useAuthStore.setState(
+        root === 'Main'
+          ? { ...signedIn, hasCompletedSmsOnboarding: true }
+          : { isLoading: false, isAuthenticated: false },
+      );
+      await renderNavigator();
+      expect(await screen.findByTestId(`route-${shown}`)).toBeTruthy();
+      expect(screen.queryByTestId('route-Home')).toBeNull();
+      expect(rootsShown()).toEqual([root]);
+    },
+  );
+
   it('ignores links to paths it does not map', async () => {
     await renderNavigator();
     await showRoot('Auth');

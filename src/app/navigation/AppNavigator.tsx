@@ -7,7 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../stores/authStore';
 import { useThemeStore } from '../../stores/themeStore';
 import { useTransactionsStore } from '../../stores/transactionsStore';
-import { AppAlertModal } from '../components';
+import { AppAlertModal, AppToast } from '../components';
 import { buildLinking } from './buildLinking';
 import { chooseRootRoute } from './chooseRootRoute';
 import { MainTabs } from './MainTabs';
@@ -55,6 +55,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
       isAuthenticated: state.isAuthenticated,
       needsBiometricAuth: state.needsBiometricAuth,
       hasCompletedSmsOnboarding: state.hasCompletedSmsOnboarding,
+      smsInboxNeedsChoosing: state.smsInboxNeedsChoosing,
       biometricPromptPending: state.biometricPromptPending,
       setBiometricPromptPending: state.setBiometricPromptPending,
       setBiometricEnabled: state.setBiometricEnabled,
@@ -109,6 +110,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
         colors={colors}
         onClose={() => auth.setBiometricPromptPending(false)}
       />
+      <AppToast colors={colors} />
     </NavigationContainer>
   );
 }

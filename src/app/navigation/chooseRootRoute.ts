@@ -6,6 +6,8 @@ export interface RouteGuardFields {
   isAuthenticated: boolean;
   needsBiometricAuth: boolean;
   hasCompletedSmsOnboarding: boolean;
+  /** The signed-in account must choose its inbox first (a browser's inbox belongs to the account). */
+  smsInboxNeedsChoosing: boolean;
   /** `isRunning` of the SMS sync. */
   isSyncRunning: boolean;
 }
@@ -14,6 +16,7 @@ export interface RouteGuardFields {
 export function chooseRootRoute(fields: RouteGuardFields): RootRouteName | null {
   if (fields.isLoading) return null;
   if (!fields.isAuthenticated || fields.needsBiometricAuth) return 'Auth';
-  if (!fields.hasCompletedSmsOnboarding) return fields.isSyncRunning ? 'Analyzing' : 'ConnectSms';
+  if (!fields.hasCompletedSmsOnboarding || fields.smsInboxNeedsChoosing)
+    return fields.isSyncRunning ? 'Analyzing' : 'ConnectSms';
   return 'Main';
 }

@@ -7,6 +7,7 @@ export function createShareService(): ShareService {
   return {
     async shareText(text, title) {
       await Share.share({ message: text, title }, { dialogTitle: title });
+      return 'shared';
     },
   };
 }

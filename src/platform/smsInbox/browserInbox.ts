@@ -2,7 +2,7 @@ import { buildDemoInbox } from './demoInbox';
 import { orderNewestFirst, pageOf } from './inboxOrder';
 import { parseSmsBackupXml } from './parseSmsBackupXml';
 import { readFilter } from './readFilter';
-import type { SmsInboxReader, SmsInboxSource, SmsMessage } from './types';
+import type { SmsInboxChoice, SmsInboxReader, SmsInboxSource, SmsMessage } from './types';
 
 /** Where a browser keeps its chosen inbox, already in reading order; null when none was chosen. */
 export interface InboxStorage {
@@ -23,6 +23,8 @@ export interface BrowserInboxOptions {
 export interface BrowserInbox {
   reader: SmsInboxReader;
   source: SmsInboxSource;
+  /** The choice belongs to the signed-in account: none chosen means it must choose. */
+  choice: SmsInboxChoice;
 }
 
 /** Keeps nothing beyond the page: for tests and for browsers without IndexedDB. */
@@ -93,5 +95,10 @@ export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
     },
   };
 
-  return { reader, source };
+  const choice: SmsInboxChoice = {
+    needsChoosing: async () => !(await source.hasInbox()),
+    forget: () => source.clear(),
+  };
+
+  return { reader, source, choice };
 }

@@ -38,7 +38,7 @@ describe('generateDemoInbox', () => {
     expect(Object.keys(countBy(mpesa, (r) => r.transaction?.txnType)).sort()).toEqual(
       [...TXN_TYPES, '-'].sort(),
     );
-    expect(countBy(records, (r) => r.kind)).toMatchObject({ unreadable: 4 });
+    expect(countBy(records, (r) => r.kind)).toMatchObject({ unreadable: 8 });
     expect(fullMonths).toHaveLength(11);
     for (const [, count] of fullMonths) {
       expect(count).toBeGreaterThanOrEqual(100);

@@ -1,5 +1,6 @@
 import { SPEND_TYPES } from '../../types';
 import { OTHER_SENDER_TEXTS } from './demoOtherSenders';
+import { OWN_ACCOUNT_MOVES } from './demoOwnAccounts';
 import { PERSONA, type Party } from './demoPersona';
 import { dateAndTime, MPESA_NOTICES, tariff, texts } from './demoTexts';
 import { DemoWallet, type DemoRecord } from './demoWallet';
@@ -288,6 +289,15 @@ function planOneOffs(plan: MonthPlan, index: number, months: number, dice: Dice)
   }
 }
 
+/** The persona's moves to and from her other accounts in this month. */
+function planOwnAccountMoves(plan: MonthPlan, index: number): void {
+  for (const move of OWN_ACCOUNT_MOVES) {
+    if (move.month !== index) continue;
+    const time = plan.at(move.day, 15, 18);
+    plan.add(time, (w) => w.moveOwnAccount(time, move.account, move.intoMpesa, move.amount * 100));
+  }
+}
+
 /** Small, frequent payments and side-business takings for inboxes asked to be large. */
 function planExtraPayments(plan: MonthPlan, dice: Dice, count: number): void {
   for (let i = 0; i < count; i += 1) {
@@ -345,6 +355,7 @@ export function buildDemoInbox(options: DemoInboxOptions): DemoInbox {
     // The months after a move to savings run short before payday.
     if (SAVINGS_MONTHS.includes(index - 1)) planShortWeek(plan, dice);
     planOneOffs(plan, index, monthCount, dice);
+    planOwnAccountMoves(plan, index);
     const mpesa = plan.events.length + 3;
     const target = messagesPerMonth ?? dice.int(110, 170);
     const extra = messagesPerMonth === undefined ? 0 : Math.max(0, target - mpesa) >> 1;

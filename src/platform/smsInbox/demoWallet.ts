@@ -1,5 +1,6 @@
 import type { TxnType } from '../../types';
 import { texts, type TextFacts } from './demoTexts';
+import { ownAccountText, type OwnAccount } from './demoOwnAccounts';
 import type { SmsMessage } from './types';
 
 export const DEMO_MPESA_SENDER = 'MPESA';
@@ -55,6 +56,7 @@ export class DemoWallet {
   readonly records: DemoRecord[] = [];
   private fulizaDebt = 0;
   private savings = 0;
+  private readonly ownAccounts = new Map<OwnAccount, number>();
   private readonly refs = new Set<string>();
 
   constructor(
@@ -210,6 +212,24 @@ export class DemoWallet {
     const facts = { ref, amount, cost: 0, balance: this.balance + amount, time };
     this.push('unreadable', date, texts.fromMshwari(facts, this.savings), amount);
     this.repayFuliza(time, date + 2000);
+  }
+
+  /** Moves money between M-Pesa and another of the user's own accounts, in texts no shape reads. */
+  moveOwnAccount(time: number, account: OwnAccount, intoMpesa: boolean, amount: number): void {
+    const held = this.ownAccounts.get(account) ?? 0;
+    if (amount <= 0 || amount > (intoMpesa ? held : this.balance)) return;
+    const accountBalance = intoMpesa ? held - amount : held + amount;
+    this.ownAccounts.set(account, accountBalance);
+    const change = intoMpesa ? amount : -amount;
+    const date = this.deliveredAt(time);
+    const facts = { ref: this.newRef(time), amount, cost: 0, balance: this.balance + change, time };
+    this.push(
+      'unreadable',
+      date,
+      ownAccountText(account, intoMpesa, facts, accountBalance),
+      change,
+    );
+    if (intoMpesa) this.repayFuliza(time, date + 2000);
   }
 
   /** A message that moves no money: an M-Pesa notice or another sender's text. */

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { SmsInboxReader } from './types';
+import { createPhoneInboxChoice } from './phoneInboxChoice';
+import type { SmsInboxChoice, SmsInboxReader } from './types';
 
 /** The local native module in modules/tovu-sms-inbox: one page of content://sms/inbox. */
 interface NativeSmsInbox {
@@ -23,4 +24,9 @@ export function createSmsInboxReader(): SmsInboxReader | null {
       );
     },
   };
+}
+
+/** The phone's inbox is its own: a new account reads it without choosing. */
+export function createSmsInboxChoice(): SmsInboxChoice {
+  return createPhoneInboxChoice();
 }

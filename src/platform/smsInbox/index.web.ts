@@ -1,5 +1,5 @@
 import { sharedBrowserInbox } from './sharedBrowserInbox';
-import type { SmsInboxReader, SmsInboxSource } from './types';
+import type { SmsInboxChoice, SmsInboxReader, SmsInboxSource } from './types';
 
 /** The browser reads the inbox the user chose through `createSmsInboxSource`. */
 export function createSmsInboxReader(): SmsInboxReader | null {
@@ -9,4 +9,9 @@ export function createSmsInboxReader(): SmsInboxReader | null {
 /** Web only: the user's choice of inbox (the demo inbox or an SMS backup file). */
 export function createSmsInboxSource(): SmsInboxSource {
   return sharedBrowserInbox().source;
+}
+
+/** The chosen inbox belongs to the signed-in account, not to the browser. */
+export function createSmsInboxChoice(): SmsInboxChoice {
+  return sharedBrowserInbox().choice;
 }

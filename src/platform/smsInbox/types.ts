@@ -45,3 +45,15 @@ export interface SmsInboxSource {
   /** Forgets the inbox. */
   clear(): Promise<void>;
 }
+
+/**
+ * Whose inbox the app reads. A phone's inbox is the phone's own, so there is never anything to
+ * choose or forget. A browser's is a file that one person chose, so the choice belongs to the
+ * signed-in account: it is forgotten when that account leaves and chosen anew by the next one.
+ */
+export interface SmsInboxChoice {
+  /** Whether the signed-in account must choose an inbox before anything is read. */
+  needsChoosing(): Promise<boolean>;
+  /** Forgets the chosen inbox, deleting an imported backup from the browser's storage. */
+  forget(): Promise<void>;
+}

@@ -8,7 +8,7 @@ import { createFakeGoogleSignIn } from '../../platform/googleSignIn/fake';
 import type { GoogleSignInResult } from '../../platform/googleSignIn/types';
 import { createFakeSecureKeyStore } from '../../platform/secureStore/fake';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { relaunchAuthStoreForTests, useAuthStore } from '../../stores/authStore';
+import { LAST_USER_ID_KEY, relaunchAuthStoreForTests, useAuthStore } from '../../stores/authStore';
 import { AuthScreen } from './AuthScreen';
 import { BIOMETRIC_OFFER_DELAY_MS } from './offerBiometrics';
 
@@ -226,7 +226,7 @@ describe('AuthScreen: the credentials step', () => {
     ['a sign-up', 'Amina Otieno' as string | undefined],
     ['a sign-in of an unconfirmed address', undefined],
   ])(
-    '%s that needs confirming shows the notice, then Back returns to the form',
+    '%s that needs confirming shows the notice, then Back returns to the sign-in form',
     async (_c, name) => {
       await renderScreen();
       if (name === undefined) await press('Log in');
@@ -238,9 +238,16 @@ describe('AuthScreen: the credentials step', () => {
       expect(screen.queryByText(/verify your email/)).toBeNull();
 
       await press('Back to Sign In');
+      expect(screen.getByText('Sign in to pick up where you left off.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Full Name')).toBeNull();
       expect(screen.getByLabelText('Email').props.value).toBe('amina@example.com');
-      expect(screen.getByLabelText('Password').props.value).toBe('abcd1234');
+      expect(screen.queryByLabelText('Password')).toBeNull();
       expect(screen.queryByText(/verify your email/)).toBeNull();
+
+      await press('Continue');
+      type('Password', 'abcd1234');
+      await press('Continue');
+      expect(sent.at(-1)).toEqual({ action: 'signIn', args: ['amina@example.com', 'abcd1234'] });
     },
   );
 
@@ -250,6 +257,80 @@ describe('AuthScreen: the credentials step', () => {
     await press('Privacy Policy');
     expect(navigated).toEqual(['TermsOfService', 'PrivacyPolicy']);
   });
+});
+
+describe('AuthScreen: after someone has signed in here', () => {
+  it('opens on the sign-in form (a logout, a lock, another account), a fresh install on sign-up', async () => {
+    phone.secureStore.values.set(LAST_USER_ID_KEY, 'user-amina');
+    await renderScreen();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('Create an account')).toBeOnTheScreen();
+  });
+});
+
+describe('AuthScreen: forgotten password', () => {
+  let resets: string[];
+  let resetFailure: Error | undefined;
+  beforeEach(() => {
+    resets = [];
+    resetFailure = undefined;
+    useAuthStore.setState({
+      async requestPasswordReset(email) {
+        resets.push(email);
+        if (resetFailure) throw resetFailure;
+      },
+    });
+  });
+
+  it('is offered on the sign-in form only', async () => {
+    await renderScreen();
+    expect(screen.queryByText('Forgot password?')).toBeNull();
+    await press('Log in');
+    expect(screen.getByText('Forgot password?')).toBeOnTheScreen();
+  });
+
+  it('sends the normalised address and confirms in words that reveal no account', async () => {
+    await renderScreen();
+    await press('Log in');
+    type('Email', ' Amina@Example.com ');
+    await press('Forgot password?');
+
+    expect(resets).toEqual(['amina@example.com']);
+    expect(
+      screen.getByText(
+        'If an account exists for amina@example.com, we sent it a link to reset the password. ' +
+          'Open the link in that email to choose a new one.',
+      ),
+    ).toBeOnTheScreen();
+
+    type('Email', 'other@example.com');
+    expect(screen.queryByText(/If an account exists/)).toBeNull();
+  });
+
+  it.each([
+    ['an address that is not valid', 'amina@example', undefined, 'Enter a valid email address', 0],
+    [
+      'a refused request',
+      'amina@example.com',
+      new Error('Too many attempts. Try again in a minute.'),
+      'Too many attempts. Try again in a minute.',
+      1,
+    ],
+  ] satisfies [string, string, Error | undefined, string, number][])(
+    '%s shows its reason and no confirmation',
+    async (_c, email, failure, shown, requests) => {
+      resetFailure = failure;
+      await renderScreen();
+      await press('Log in');
+      type('Email', email);
+      await press('Forgot password?');
+
+      expect(resets).toHaveLength(requests);
+      expect(errorLine(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/If an account exists/)).toBeNull();
+      expect(phone.haptics.triggered).toEqual(['error']);
+    },
+  );
 });
 
 describe('AuthScreen: Google', () => {

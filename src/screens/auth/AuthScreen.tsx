@@ -9,7 +9,7 @@ import { ACCESS_TOKEN_KEY } from '../../api';
 import { getBuildConfig } from '../../platform/config';
 import type { HapticKind } from '../../platform/haptics/types';
 import { platform } from '../../platform/registry';
-import { useAuthStore } from '../../stores/authStore';
+import { LAST_USER_ID_KEY, useAuthStore } from '../../stores/authStore';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import { BiometricUnlockForm } from './BiometricUnlockForm';
 import { AUTH_MESSAGES } from './credentialRules';
@@ -110,11 +110,30 @@ export function AuthScreen() {
         ? store.signInWithEmail(credentials.email, credentials.password)
         : store.signUpWithEmail(credentials.name, credentials.email, credentials.password);
     },
+    requestPasswordReset: (email) => useAuthStore.getState().requestPasswordReset(email),
     isVerificationPending: () => useAuthStore.getState().emailVerificationPending,
     onAuthenticated: () => offerBiometrics(isBiometricsUsable),
     setError,
     haptic,
   });
+
+  // Someone has signed in here before (a logout, a lock, a deleted account): they most likely
+  // have an account, so the form opens on sign-in; a fresh install opens on sign-up.
+  const { preferSignIn } = form;
+  useEffect(() => {
+    let isShown = true;
+    platform()
+      .secureStore.getItem(LAST_USER_ID_KEY)
+      .then((lastUserId) => {
+        if (isShown && lastUserId) preferSignIn();
+      })
+      .catch(() => undefined);
+    return () => {
+      isShown = false;
+    };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const signInWithGoogle = async () => {
     if (isGoogleRunning.current) return;
@@ -141,7 +160,11 @@ export function AuthScreen() {
         <EmailConfirmationNotice
           email={auth.pendingEmail}
           colors={colors}
-          onBack={() => useAuthStore.getState().clearEmailVerificationPending()}
+          onBack={() => {
+            // Someone who just signed up, or was refused for an unconfirmed address, has an account.
+            form.showSignIn();
+            useAuthStore.getState().clearEmailVerificationPending();
+          }}
         />
       );
     }

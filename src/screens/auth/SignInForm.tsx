@@ -41,6 +41,14 @@ const TEXTS = {
   },
 } as const;
 
+/** What a reset request answers: the same whether or not the address has an account. */
+export function resetSentText(email: string): string {
+  return (
+    `If an account exists for ${email}, we sent it a link to reset the password. ` +
+    'Open the link in that email to choose a new one.'
+  );
+}
+
 /** The e-mail sign-in / sign-up form with Google sign-in above it. */
 export function SignInForm({
   form,
@@ -154,6 +162,35 @@ export function SignInForm({
         />
       ) : null}
 
+      {isSignUp ? null : (
+        <Pressable
+          onPress={() => void form.forgotPassword()}
+          disabled={state.isSendingReset}
+          accessibilityRole="link"
+          accessibilityState={{ disabled: state.isSendingReset }}
+          hitSlop={8}
+          style={styles.forgot}
+        >
+          <Text
+            style={[
+              styles.forgotText,
+              { color: colors.primary },
+              state.isSendingReset && styles.dimmed,
+            ]}
+          >
+            {state.isSendingReset ? 'Sending reset link…' : 'Forgot password?'}
+          </Text>
+        </Pressable>
+      )}
+      {state.resetRequestedFor ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.notice, { color: colors.success, backgroundColor: `${colors.success}14` }]}
+        >
+          {resetSentText(state.resetRequestedFor)}
+        </Text>
+      ) : null}
+
       {error ? <Text style={[styles.error, { color: colors.danger }]}>{error}</Text> : null}
 
       <Pressable
@@ -230,6 +267,17 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
   or: { fontFamily: FontFaces.medium, fontSize: 13 },
   error: { fontFamily: FontFaces.medium, fontSize: 13, marginTop: Spacing.md },
+  forgot: { alignSelf: 'flex-end', marginTop: Spacing.sm + 4 },
+  forgotText: { fontFamily: FontFaces.semiBold, fontSize: 14 },
+  notice: {
+    fontFamily: FontFaces.medium,
+    fontSize: 13,
+    lineHeight: 19,
+    marginTop: Spacing.md,
+    padding: Spacing.sm + 4,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+  },
   continue: { marginTop: Spacing.lg },
   continueText: { color: '#FFFFFF', fontFamily: FontFaces.bold, fontSize: 16 },
   outlined: { borderWidth: 1, marginTop: Spacing.sm + 4 },

@@ -22,11 +22,17 @@ export interface SignInFormState {
   password: string;
   isPasswordVisible: boolean;
   isSubmitting: boolean;
+  /** A password-reset request is being sent. */
+  isSendingReset: boolean;
+  /** The address a reset link was last asked for; null when none (or the form changed since). */
+  resetRequestedFor: string | null;
 }
 
 export interface SignInFormDeps {
   /** Signs in or up; fails with the message to show. */
   authenticate: (mode: AuthMode, credentials: Credentials) => Promise<void>;
+  /** Asks for a password-reset e-mail; fails with the message to show. */
+  requestPasswordReset: (email: string) => Promise<void>;
   /** Whether the confirmation notice has taken over (it replaces any error). */
   isVerificationPending: () => boolean;
   onAuthenticated: () => void;
@@ -42,6 +48,8 @@ const FRESH: SignInFormState = {
   password: '',
   isPasswordVisible: false,
   isSubmitting: false,
+  isSendingReset: false,
+  resetRequestedFor: null,
 };
 
 /**
@@ -54,6 +62,7 @@ export function useSignInForm(deps: SignInFormDeps) {
   const passwordRef = useRef<TextInput>(null);
   // A second press before the next drawing must not send a second request.
   const isSubmitting = useRef(false);
+  const isSendingReset = useRef(false);
   const update = (changes: Partial<SignInFormState>) =>
     setState((current) => ({ ...current, ...changes }));
 
@@ -97,9 +106,27 @@ export function useSignInForm(deps: SignInFormDeps) {
     }
   };
 
+  const forgotPassword = async () => {
+    if (isSendingReset.current) return;
+    deps.setError('');
+    const email = normaliseEmail(state.email);
+    if (!isValidEmail(email)) return fail(AUTH_MESSAGES.invalidEmail);
+    isSendingReset.current = true;
+    update({ isSendingReset: true, resetRequestedFor: null });
+    try {
+      await deps.requestPasswordReset(email);
+      update({ resetRequestedFor: email });
+    } catch (error) {
+      fail(errorMessage(error, AUTH_MESSAGES.emailFailed).trim());
+    } finally {
+      isSendingReset.current = false;
+      update({ isSendingReset: false });
+    }
+  };
+
   const edit = (changes: Partial<Pick<SignInFormState, 'name' | 'email' | 'password'>>) => {
     deps.setError('');
-    update(changes);
+    update({ ...changes, resetRequestedFor: null });
   };
 
   return {
@@ -118,6 +145,7 @@ export function useSignInForm(deps: SignInFormDeps) {
     changeEmail: (email: string) => edit({ email }),
     changePassword: (password: string) => edit({ password }),
     togglePasswordVisible: () => update({ isPasswordVisible: !state.isPasswordVisible }),
+    forgotPassword,
     /** Switches sign-up and sign-in, starting over from the e-mail field. */
     switchMode: () => {
       deps.setError('');
@@ -128,6 +156,30 @@ export function useSignInForm(deps: SignInFormDeps) {
         name: '',
         email: '',
         password: '',
+        resetRequestedFor: null,
+      }));
+    },
+    /** Sign-in mode instead of the first sign-up, unless the user has begun with the form. */
+    preferSignIn: () => {
+      setState((current) =>
+        current.mode === 'signup' && current.email === '' && !current.isCredentialsStepShown
+          ? { ...current, mode: 'signin' }
+          : current,
+      );
+    },
+    /**
+     * The sign-in form from its e-mail step, keeping the address typed: where a user back from the
+     * confirmation notice expects to be, since the account now exists.
+     */
+    showSignIn: () => {
+      deps.setError('');
+      setState((current) => ({
+        ...current,
+        mode: 'signin',
+        isCredentialsStepShown: false,
+        name: '',
+        password: '',
+        resetRequestedFor: null,
       }));
     },
   };

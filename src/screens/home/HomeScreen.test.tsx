@@ -109,6 +109,30 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Scan finished')).toBeOnTheScreen();
   });
 
+  it.each([
+    { name: 'that uploaded rows fetches notifications and recaps again', uploadAt: 5, again: true },
+    { name: 'that uploaded nothing fetches nothing more', uploadAt: null, again: false },
+  ])('a sync $name', async ({ uploadAt, again }) => {
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    started = [];
+
+    act(() => {
+      useTransactionsStore.setState({
+        syncStatus: { ...SYNC_AT_REST, lastSyncedAt: 5, lastUploadAt: uploadAt },
+      });
+    });
+
+    expect(started).toEqual(again ? ['fetchNotifications', 'fetchRecaps'] : []);
+  });
+
+  it('an upload that ended before Home was shown is not fetched twice', async () => {
+    useTransactionsStore.setState({ syncStatus: { ...SYNC_AT_REST, lastUploadAt: 3 } });
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(started.filter((name) => name === 'fetchRecaps')).toEqual(['fetchRecaps']);
+  });
+
   it('starts nothing on the foreground once it has gone (signed out)', async () => {
     const view = render(<HomeScreen />);
     await act(async () => undefined);

@@ -78,6 +78,16 @@ export function HomeScreen() {
 
   useEffect(() => platform().appForeground.onForeground(() => start(syncUnlessRunning)), []);
 
+  // A sync that uploaded rows changes what the server derives from them; the first fetches above
+  // may have answered before the upload ended (a sign-in's first sync). Bills come with the sync.
+  const lastUploadAt = useTransactionsStore((state) => state.syncStatus.lastUploadAt);
+  const uploadSeenAtMount = useRef(lastUploadAt);
+  useEffect(() => {
+    if (lastUploadAt === null || lastUploadAt === uploadSeenAtMount.current) return;
+    start(() => useNotificationsStore.getState().fetchNotifications());
+    start(() => useRecapStore.getState().fetchRecaps());
+  }, [lastUploadAt]);
+
   const refresh = () => {
     start(async () => {
       const sync = syncUnlessRunning();

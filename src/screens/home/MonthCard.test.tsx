@@ -9,6 +9,7 @@ const AT_REST: SyncStatus = {
   progress: 0,
   lastSyncedAt: null,
   imported: 0,
+  lastUploadAt: null,
   error: null,
 };
 

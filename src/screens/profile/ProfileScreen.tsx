@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal } from '../../app/components';
+import { AppAlertModal, confirmShare } from '../../app/components';
 import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
 import { platform } from '../../platform/registry';
 import {
@@ -172,7 +172,7 @@ export function ProfileScreen() {
     });
     platform()
       .share.shareText(message, SUPPORT_DETAILS_TITLE)
-      .catch(() => undefined);
+      .then(confirmShare, () => undefined);
   };
 
   /** Closes the information sheet, then does what its row asked for. */

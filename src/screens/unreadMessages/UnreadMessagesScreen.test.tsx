@@ -1,9 +1,10 @@
 import '../../stores/__testing__/bootFakePhone';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rememberUnreadSms } from '../../ingest/unreadSms';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { useToastStore } from '../../stores/toastStore';
 import { openUnreadMessages, renderProfileTab } from '../profile/__testing__/renderProfileTab';
 
 // Three texts no shape reads, as the importer hands them over (unredacted).
@@ -26,6 +27,7 @@ let phone: FakePlatform;
 
 beforeEach(() => {
   phone = installFakePlatform();
+  useToastStore.getState().hideToast();
 });
 
 /** The cards on screen, top to bottom: receive time and text. */
@@ -93,6 +95,31 @@ describe('UnreadMessagesScreen', () => {
         ].join('\n'),
       },
     ]);
+  });
+
+  it.each([
+    ['a browser copies it to the clipboard and says so', 'copied', true],
+    ['a phone hands it to the share sheet, which speaks for itself', 'shared', false],
+  ] as const)('%s', async (_what, outcome, isConfirmed) => {
+    await rememberUnreadSms(TEXTS.slice(0, 1));
+    phone.share.outcome = outcome;
+    await renderProfileTab();
+    await openUnreadMessages();
+
+    await act(async () => fireEvent.press(screen.getByText('Share sample')));
+
+    expect(phone.share.shared).toHaveLength(1);
+    expect(screen.queryByText('Copied to the clipboard') !== null).toBe(isConfirmed);
+  });
+
+  it('the support details are confirmed the same way', async () => {
+    phone.share.outcome = 'copied';
+    await renderProfileTab();
+    await act(async () => fireEvent.press(screen.getByText('Help & Support')));
+    await act(async () => fireEvent.press(screen.getByText('Share support details')));
+
+    expect(phone.share.shared.map((shared) => shared.title)).toEqual(['Tovu support details']);
+    expect(screen.getByText('Copied to the clipboard')).toBeOnTheScreen();
   });
 
   it('says so when the share sheet cannot open', async () => {

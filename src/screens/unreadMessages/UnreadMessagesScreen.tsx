@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal, ScreenHeader } from '../../app/components';
+import { AppAlertModal, confirmShare, ScreenHeader } from '../../app/components';
 import { AppIcon } from '../../app/icons';
 import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
 import type { UnreadSms } from '../../ingest/unreadSms';
@@ -26,7 +26,7 @@ export function UnreadMessagesScreen() {
   const share = (message: UnreadSms) => {
     platform()
       .share.shareText(buildSampleShare(message), SAMPLE_SHARE_TITLE)
-      .catch(() => setHasShareFailed(true));
+      .then(confirmShare, () => setHasShareFailed(true));
   };
 
   return (
