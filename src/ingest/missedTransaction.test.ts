@@ -70,6 +70,10 @@ const possibleTransactions: Row[] = [
     'TK21AB3CDF Confirmed. KES 1,250.00 moved to your Lock Savings account on 3/2/25 at 9:20 AM.',
   ],
   [
+    'a reference of letters alone opening a confirmation',
+    'SBKCDJPEJZ Confirmed. You have invested Ksh2,500.00 in Ziidi MMF on 28/2/24 at 3:47 PM. Ziidi balance is Ksh2,500.00. M-PESA balance is Ksh102,934.48.',
+  ],
+  [
     'a Swahili confirmation of a new form',
     'TK21AB3CDG Imethibitishwa. Ksh500.00 zimewekezwa kwenye Ziidi MMF tarehe 3/2/25 saa 9:25 AM.',
   ],

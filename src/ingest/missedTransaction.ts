@@ -1,9 +1,12 @@
 // Which unrecognised M-Pesa texts are worth a user's look: only those that could be a transaction
 // the parser missed. Every other M-Pesa text (limits, warnings, offers, failures) moves no money.
 
-/** A transaction reference: ten capitals and digits with at least one of each ("UE3DMCZGK1"). */
+/**
+ * A transaction reference: ten capitals and digits with at least one of each ("UE3DMCZGK1"), or
+ * ten capitals alone where a confirmation opens with it, as references now and then have no digit.
+ */
 const REFERENCE =
-  /(?<![A-Za-z0-9])(?=[A-Z0-9]{0,9}\d)(?=[A-Z0-9]{0,9}[A-Z])[A-Z0-9]{10}(?![A-Za-z0-9])/;
+  /(?<![A-Za-z0-9])(?=[A-Z0-9]{0,9}\d)(?=[A-Z0-9]{0,9}[A-Z])[A-Z0-9]{10}(?![A-Za-z0-9])|^\s*[A-Z]{10}\s+(?:Confirmed|Imethibitishwa)\b/;
 
 /** A shilling figure: "Ksh1,000.00", "Ksh 50", "KES 2,500", "Ksh.0.00". */
 const AMOUNT = /\b(?:Ksh|KES)\.?\s?\d[\d,]*(?:\.\d+)?/i;
