@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/requireUser.js';
+import type { AppContext } from '../context.js';
+import { badRequest, HttpError, notFound } from '../httpError.js';
+import { notifyStatementEnded } from './statementNotice.js';
+import {
+  createTask,
+  findSameFile,
+  findTask,
+  requestNotify,
+  toStatusAnswer,
+} from './statementTasks.js';
+import { StatementWorker } from './statementWorker.js';
+
+export const MAX_STATEMENT_BYTES = 10 * 1024 * 1024;
+/** A PDF says so in its first bytes; readers accept the mark anywhere in the first kilobyte. */
+const PDF_MARK = Buffer.from('%PDF-');
+const MARK_WINDOW = 1024;
+const MAX_PASSWORD_BYTES = 256;
+
+interface Upload {
+  file: Buffer | null;
+  password: string;
+}
+
+/** The "file" and "password" parts; other parts are read and dropped. */
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  const upload: Upload = { file: null, password: '' };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !upload.file) upload.file = bytes;
+      } else if (part.fieldname === 'password' && typeof part.value === 'string') {
+        upload.password = part.value;
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(413, 'The statement must be at most 10 MB', 'file_too_large');
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
+      throw badRequest('Send one "file" and one "password"');
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      throw badRequest('Send the statement as a multipart form');
+    throw badRequest('The upload could not be read');
+  }
+  return upload;
+}
+
+/** Statement upload, task status and "notify me"; reads the files with one worker per instance. */
+export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  const worker = new StatementWorker(ctx);
+  worker.start();
+  api.addHook('onClose', () => worker.stop());
+
+  await api.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: MAX_STATEMENT_BYTES,
+        files: 1,
+        fields: 4,
+        parts: 6,
+        fieldSize: MAX_PASSWORD_BYTES,
+      },
+    });
+
+    scope.post('/transactions/statement/upload', async (request) => {
+      const { userId } = await requireUser(request);
+      if (!request.isMultipart()) throw badRequest('Send the statement as a multipart form');
+      const { file, password } = await readUpload(request);
+      if (!file || file.length === 0) throw badRequest('Choose the statement PDF to upload');
+      if (!file.subarray(0, MARK_WINDOW).includes(PDF_MARK))
+        throw badRequest('That file is not a PDF', 'corrupt_pdf');
+
+      const fileHash = createHash('sha256').update(file).digest('hex');
+      const same = await findSameFile(ctx, userId, fileHash);
+      if (same.imported) return { alreadyImported: true };
+
+      const taskId = await createTask(ctx, {
+        userId,
+        fileHash,
+        file,
+        hasPassword: password !== '',
+        owner: worker.owner,
+      });
+      worker.holdPassword(taskId, password);
+      void worker.wake().catch(() => undefined);
+      return { taskId };
+    });
+  });
+
+  api.get('/transactions/statement/status/:taskId', async (request) => {
+    const { userId } = await requireUser(request);
+    const { taskId } = request.params as { taskId: string };
+    const task = await findTask(ctx, userId, taskId);
+    if (!task) throw notFound('No such statement task');
+    return toStatusAnswer(task);
+  });
+
+  api.post('/transactions/statement/notify-me/:taskId', async (request) => {
+    const { userId } = await requireUser(request);
+    const { taskId } = request.params as { taskId: string };
+    const task = await findTask(ctx, userId, taskId);
+    if (!task) throw notFound('No such statement task');
+    await requestNotify(ctx, taskId);
+    // Ended before the request: tell the user now (the worker may be telling them too; the
+    // notification is stored once either way).
+    if (task.status === 'done' || task.status === 'failed') {
+      const outcome =
+        task.status === 'done'
+          ? { rowsImported: Number(task.rows_imported ?? 0) }
+          : ({ failed: true } as const);
+      await notifyStatementEnded(ctx, userId, taskId, outcome);
+    }
+    return { data: { notifyRequested: true } };
+  });
+}
