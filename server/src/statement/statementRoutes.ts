@@ -52,7 +52,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 
 /** Statement upload, task status and "notify me"; reads the files with one worker per instance. */
 export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  const worker = new StatementWorker(ctx);
+  const pause = Number(process.env.STATEMENT_PAGE_PAUSE_MS ?? 0);
+  const worker = new StatementWorker(ctx, Number.isFinite(pause) && pause > 0 ? pause : 0);
   worker.start();
   api.addHook('onClose', () => worker.stop());
 

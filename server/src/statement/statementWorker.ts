@@ -33,7 +33,11 @@ export class StatementWorker {
   private timer: NodeJS.Timeout | null = null;
   private stopped = false;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly ctx: AppContext,
+    /** A pause after each page read: browser journeys and demos slow reading down to watch it. */
+    private readonly pagePauseMs = 0,
+  ) {}
 
   /** Starts the idle poll (other instances' tasks, abandoned tasks, lease renewal). */
   start(): void {
@@ -95,9 +99,12 @@ export class StatementWorker {
       if (!task.file) throw new StatementError('processing_failed');
       // A task queued with a password this instance no longer holds (it restarted) cannot open.
       if (task.hasPassword && password === undefined) throw new StatementError('interrupted');
-      const reading = await readStatement(task.file, password, (current, total) =>
-        reportPages(this.ctx, task.id, current, total),
-      );
+      const reading = await readStatement(task.file, password, async (current, total) => {
+        await reportPages(this.ctx, task.id, current, total);
+        if (this.pagePauseMs > 0 && current > 0 && current < total) {
+          await new Promise((resolve) => setTimeout(resolve, this.pagePauseMs));
+        }
+      });
       const now = this.ctx.now();
       const added = await insertImportedTransactions(
         this.ctx.db,

@@ -19,6 +19,10 @@ export interface StatementOptions {
   rows?: StatementRowSpec[];
   /** With no `rows`: how many pages of sample rows to print. Default 1. */
   pages?: number;
+  /** At most this many rows on a page (a short statement spread over many pages). */
+  rowsPerPage?: number;
+  /** With no `rows`: the sample rows' options (receipt numbers, newest time). */
+  sample?: SampleOptions;
   /** Locks the file with this password (PDF 1.7, AES). Default: unlocked. */
   password?: string;
   /** The balance after the newest row. */
@@ -59,14 +63,23 @@ function receiptOf(n: number): string {
   return `SD${n.toString(36).toUpperCase().padStart(8, '0')}`;
 }
 
-function timeOf(index: number): string {
-  // Newest first: each row a little under an hour before the one above it.
-  const newest = Date.UTC(2023, 3, 25, 18, 0, 0) - 3 * 3600_000;
-  const at = new Date(newest - index * 47 * 60_000 + 3 * 3600_000);
+/** The default newest row: 18:00 on 25 April 2023, Nairobi time. */
+const DEFAULT_NEWEST = Date.UTC(2023, 3, 25, 15, 0, 0);
+
+/** "YYYY-MM-DD HH:MM:SS" in Nairobi time (UTC+3) of an epoch ms. */
+export function nairobiText(ms: number): string {
+  const at = new Date(ms + 3 * 3600_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ${two(
     at.getUTCHours(),
   )}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
+}
+
+export interface SampleOptions {
+  /** The number in the first receipt; receipts count up from it. Default 1. */
+  firstReceipt?: number;
+  /** Epoch ms of the newest row; each older one is 47 minutes earlier. */
+  newest?: number;
 }
 
 /**
@@ -74,13 +87,15 @@ function timeOf(index: number): string {
  * charges (printed above them), receipts, paybills, tills, agent withdrawals, airtime, bundles,
  * bank payments in, small-business payments and M-Shwari moves.
  */
-export function sampleRows(count: number, firstReceipt = 1): StatementRowSpec[] {
+export function sampleRows(count: number, options: SampleOptions = {}): StatementRowSpec[] {
   const rows: StatementRowSpec[] = [];
-  let n = firstReceipt;
+  let n = options.firstReceipt ?? 1;
+  const newest = options.newest ?? DEFAULT_NEWEST;
   let slot = 0;
   while (rows.length < count) {
     const receipt = receiptOf(n++);
-    const time = timeOf(slot);
+    // Newest first: each slot a little under an hour before the one above it.
+    const time = nairobiText(newest - slot * 47 * 60_000);
     const name = NAMES[slot % NAMES.length];
     const kind = slot % 10;
     slot += 1;
@@ -168,13 +183,14 @@ export async function makeStatementPdf(options: StatementOptions = {}): Promise<
   const rows: StatementRowSpec[] = [];
   const given = options.rows;
   // Sample rows are made in a batch and printed until the pages are full.
-  const pool = given ?? sampleRows(wantedPages * 60);
+  const pool = given ?? sampleRows(wantedPages * 60, options.sample);
   let page = 1;
 
   if (!options.withoutDetailTable) {
     doc.font('Helvetica-Bold').fontSize(10).text('DETAILED STATEMENT', 28, y);
     y = printHeader(doc, y + 16);
     let balance = options.closingBalance ?? 48_250.5;
+    let rowsOnPage = 0;
     for (let i = 0; i < pool.length; i += 1) {
       const row = pool[i];
       doc.font('Helvetica').fontSize(FONT_SIZE);
@@ -182,17 +198,20 @@ export async function makeStatementPdf(options: StatementOptions = {}): Promise<
         LINE,
         doc.heightOfString(row.details, { width: COLUMNS.details.width, lineGap: 0.5 }),
       );
-      if (y + height > FOOTER_TOP - 10) {
+      const isPageFull = options.rowsPerPage !== undefined && rowsOnPage >= options.rowsPerPage;
+      if (y + height > FOOTER_TOP - 10 || isPageFull) {
         if (!given && page >= wantedPages) break;
         printFooter(doc, page);
         doc.addPage();
         page += 1;
         y = printHeader(doc, PAGE_TOP);
+        rowsOnPage = 0;
       }
       const printed =
         balance + (options.chainBreakAt !== undefined && i >= options.chainBreakAt ? 100 : 0);
       printRow(doc, row, printed, y);
       rows.push(row);
+      rowsOnPage += 1;
       balance = Math.round((balance - row.amount) * 100) / 100;
       y += height + ROW_GAP;
     }

@@ -54,7 +54,10 @@ export function ProcessingStep(props: ProcessingStepProps) {
         {look.kind === 'spinner' && (
           <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
         )}
-        <Text style={[stepStyles.title, styles.centred, { color: colors.textPrimary }]}>
+        <Text
+          testID="statement-processing-title"
+          style={[stepStyles.title, styles.centred, { color: colors.textPrimary }]}
+        >
           {look.title}
         </Text>
         <Text style={[stepStyles.subtitle, styles.centred, { color: colors.textSecondary }]}>
@@ -77,7 +80,12 @@ export function ProcessingStep(props: ProcessingStepProps) {
                 ]}
               />
             </View>
-            <Text style={[styles.percent, { color: colors.textPrimary }]}>{look.percent}%</Text>
+            <Text
+              testID="statement-progress-percent"
+              style={[styles.percent, { color: colors.textPrimary }]}
+            >
+              {look.percent}%
+            </Text>
           </View>
         )}
         <Text style={[styles.note, { color: colors.textMuted }]}>
