@@ -77,6 +77,20 @@ function partyOf(text: string | undefined): string | null {
   return name ? titleCase(name) : null;
 }
 
+/**
+ * As the SMS of the same kind gives it, so the two readings of a payment group together: a
+ * paybill's account, a till's nothing (its SMS names the shop only), others their number.
+ */
+function counterpartyIdOf(
+  kind: TxnType,
+  number: string | undefined,
+  account: string | undefined,
+): string | null {
+  if (kind === 'PAYBILL') return account || null;
+  if (kind === 'TILL') return null;
+  return number || null;
+}
+
 /** Turns the detail rows of a whole statement, in print order, into transactions. */
 export function mapStatementRows(rows: readonly DetailRow[]): StatementReading {
   const byKey = new Map<string, StatementTransaction>();
@@ -112,8 +126,7 @@ export function mapStatementRows(rows: readonly DetailRow[]): StatementReading {
       transactionCost: null,
       balanceAfter: row.balance,
       counterparty: partyOf(groups.party),
-      // A paybill is told apart by its account, as in its SMS; others by their number.
-      counterpartyId: (shape.kind === 'PAYBILL' ? account : groups.number?.trim()) || null,
+      counterpartyId: counterpartyIdOf(shape.kind, groups.number?.trim(), account),
       description: shape.description ?? null,
       txnTime,
     });
