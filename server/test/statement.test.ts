@@ -29,7 +29,11 @@ async function uploadStatement(
   password: string | null = PASSWORD,
 ) {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'statement.pdf');
+  form.append(
+    'file',
+    new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }),
+    'statement.pdf',
+  );
   if (password !== null) form.append('password', password);
   const response = await fetch(`${server.url}/api/transactions/statement/upload`, {
     method: 'POST',
@@ -426,6 +430,49 @@ if ((await dbTargets()).includes('postgres')) {
     });
   });
 }
+
+describe('a server that stops while reading', () => {
+  it('hands an unlocked file to the next start and fails a locked one as interrupted', async () => {
+    const first = await startServer();
+    const user = await createUser(first);
+    const unlocked = await makeStatementPdf({ pages: 40 });
+    const expected = (await readStatement(unlocked.bytes, undefined, async () => undefined))
+      .transactions.length;
+    const reading = await uploadStatement(first, user.token, unlocked.bytes, '');
+    const locked = await uploadStatement(
+      first,
+      user.token,
+      (await makeStatementPdf({ password: PASSWORD })).bytes,
+    );
+    for (;;) {
+      const { body } = await send<StatusAnswer>(
+        first,
+        'GET',
+        `/api/transactions/statement/status/${reading.body.taskId}`,
+        { token: user.token },
+      );
+      if ((body.currentPage ?? 0) > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await first.app.close();
+
+    const again = await buildApp(first.config);
+    await again.listen({ host: '127.0.0.1', port: 0 });
+    const address = again.server.address() as { port: number };
+    const restarted: TestServer = { ...first, app: again, url: `http://127.0.0.1:${address.port}` };
+    try {
+      const seen = await pollUntilEnded(restarted, user.token, reading.body.taskId);
+      assert.deepEqual(seen.at(-1), { status: 'done', rowsImported: expected, chainBreaks: [] });
+      // Its password went with the stopped instance: once that one's lease runs out, it fails.
+      first.clock.advance(61_000);
+      const lockedSeen = await pollUntilEnded(restarted, user.token, locked.body.taskId);
+      assert.deepEqual(lockedSeen.at(-1), { status: 'failed', error: 'interrupted' });
+    } finally {
+      await again.close();
+      fs.rmSync(first.config.dataDir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the statement password', () => {
   it('is never logged nor written to the database', async () => {

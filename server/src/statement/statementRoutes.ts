@@ -55,7 +55,8 @@ export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Pr
   const pause = Number(process.env.STATEMENT_PAGE_PAUSE_MS ?? 0);
   const worker = new StatementWorker(ctx, Number.isFinite(pause) && pause > 0 ? pause : 0);
   worker.start();
-  api.addHook('onClose', () => worker.stop());
+  // Before the database closes.
+  api.addHook('preClose', () => worker.stop());
 
   await api.register(async (scope) => {
     await scope.register(multipart, {

@@ -162,6 +162,21 @@ export async function releaseAbandoned(ctx: AppContext): Promise<void> {
     .execute();
 }
 
+/** Puts a task back in the queue for any instance (one without a password). */
+export async function requeueTask(ctx: AppContext, taskId: string): Promise<void> {
+  await statementDb(ctx.db)
+    .updateTable('statement_tasks')
+    .set({
+      status: 'queued',
+      owner: null,
+      current_page: null,
+      total_pages: null,
+      updated_at: ctx.now(),
+    })
+    .where('id', '=', taskId)
+    .execute();
+}
+
 /** Ends a task as done; the file goes. */
 export async function finishTask(
   ctx: AppContext,

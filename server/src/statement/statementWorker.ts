@@ -14,8 +14,11 @@ import {
   releaseAbandoned,
   renewLeases,
   reportPages,
+  requeueTask,
   type ClaimedTask,
 } from './statementTasks.js';
+
+class WorkerStopped extends Error {}
 
 /** How often an idle worker looks for tasks other instances queued, and renews its leases. */
 const IDLE_POLL_MS = 2_000;
@@ -62,10 +65,11 @@ export class StatementWorker {
     return this.running;
   }
 
+  /** Stops between two pages of the task being read; the database must still be open. */
   async stop(): Promise<void> {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
-    await this.running;
+    await this.running?.catch(() => undefined);
     this.passwords.clear();
   }
 
@@ -100,6 +104,7 @@ export class StatementWorker {
       // A task queued with a password this instance no longer holds (it restarted) cannot open.
       if (task.hasPassword && password === undefined) throw new StatementError('interrupted');
       const reading = await readStatement(task.file, password, async (current, total) => {
+        if (this.stopped) throw new WorkerStopped();
         await reportPages(this.ctx, task.id, current, total);
         if (this.pagePauseMs > 0 && current > 0 && current < total) {
           await new Promise((resolve) => setTimeout(resolve, this.pagePauseMs));
@@ -122,7 +127,17 @@ export class StatementWorker {
       });
       await this.notifyIfAsked(task, { rowsImported: added });
     } catch (error) {
-      const reason = error instanceof StatementError ? error.reason : 'processing_failed';
+      // Shutting down: a file without a password waits for another instance (or the next start).
+      if (error instanceof WorkerStopped && !task.hasPassword) {
+        await requeueTask(this.ctx, task.id);
+        return;
+      }
+      const reason =
+        error instanceof WorkerStopped
+          ? 'interrupted'
+          : error instanceof StatementError
+            ? error.reason
+            : 'processing_failed';
       await failTask(this.ctx, task.id, reason);
       await this.notifyIfAsked(task, { failed: true });
     } finally {
