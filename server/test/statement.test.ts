@@ -354,6 +354,23 @@ for (const target of await dbTargets()) {
       assert.equal(anonymous.status, 401);
     });
 
+    it('refuses a fourth statement while three are waiting or being read', async () => {
+      const user = await createUser(server);
+      const made = await makeStatementPdf({ pages: 40 });
+      const taskIds: string[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const upload = await uploadStatement(server, user.token, made.bytes, '');
+        taskIds.push(upload.body.taskId);
+      }
+      const fourth = await uploadStatement(server, user.token, made.bytes, '');
+      assert.equal(fourth.status, 429);
+      assert.equal(fourth.body.code, 'too_many_statements');
+      for (const taskId of taskIds) await pollUntilEnded(server, user.token, taskId);
+      // Done now: the same bytes are recognised.
+      const later = await uploadStatement(server, user.token, made.bytes, '');
+      assert.deepEqual(later.body, { alreadyImported: true });
+    });
+
     it("answers 404 for another user's task, on status and notify-me", async () => {
       const owner = await createUser(server);
       const stranger = await createUser(server);

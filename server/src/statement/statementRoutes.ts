@@ -6,11 +6,12 @@ import type { AppContext } from '../context.js';
 import { badRequest, HttpError, notFound } from '../httpError.js';
 import { notifyStatementEnded } from './statementNotice.js';
 import {
+  countWorkingTasks,
   createTask,
-  findSameFile,
   findTask,
   requestNotify,
   toStatusAnswer,
+  wasImported,
 } from './statementTasks.js';
 import { StatementWorker } from './statementWorker.js';
 
@@ -19,6 +20,8 @@ export const MAX_STATEMENT_BYTES = 10 * 1024 * 1024;
 const PDF_MARK = Buffer.from('%PDF-');
 const MARK_WINDOW = 1024;
 const MAX_PASSWORD_BYTES = 256;
+/** Statements one user may have waiting or being read at once. */
+const MAX_WORKING_TASKS = 3;
 
 interface Upload {
   file: Buffer | null;
@@ -78,8 +81,14 @@ export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Pr
         throw badRequest('That file is not a PDF', 'corrupt_pdf');
 
       const fileHash = createHash('sha256').update(file).digest('hex');
-      const same = await findSameFile(ctx, userId, fileHash);
-      if (same.imported) return { alreadyImported: true };
+      if (await wasImported(ctx, userId, fileHash)) return { alreadyImported: true };
+      // Each waiting file holds up to 10 MB of the database.
+      if ((await countWorkingTasks(ctx, userId)) >= MAX_WORKING_TASKS)
+        throw new HttpError(
+          429,
+          'Wait for your statements being read to finish first',
+          'too_many_statements',
+        );
 
       const taskId = await createTask(ctx, {
         userId,

@@ -8,6 +8,9 @@ import { statementDb, type StatementTasksTable } from './tables.js';
 /** How long a queued or read task stays its owner's without a sign of life from it. */
 export const TASK_LEASE_MS = 60_000;
 
+/** A damaged file could break the chain on every row; the answer lists the first ones. */
+const MAX_CHAIN_BREAKS = 100;
+
 /** What a finished task found besides its new rows. */
 export interface TaskResult {
   rowsRead: number;
@@ -27,20 +30,27 @@ export interface TaskStatusAnswer {
   chainBreaks?: ChainBreak[];
 }
 
-/** The user's finished import of the same bytes, or a task still working on them. */
-export async function findSameFile(ctx: AppContext, userId: string, fileHash: string) {
-  const rows = await statementDb(ctx.db)
+/** Whether the user has imported these bytes before. */
+export async function wasImported(ctx: AppContext, userId: string, fileHash: string) {
+  const row = await statementDb(ctx.db)
     .selectFrom('statement_tasks')
-    .select(['id', 'status'])
+    .select('id')
     .where('user_id', '=', userId)
     .where('file_hash', '=', fileHash)
-    .where('status', '!=', 'failed')
-    .orderBy('created_at', 'desc')
-    .execute();
-  return {
-    imported: rows.some((r) => r.status === 'done'),
-    working: rows.find((r) => r.status === 'queued' || r.status === 'reading')?.id ?? null,
-  };
+    .where('status', '=', 'done')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The user's tasks still queued or being read. */
+export async function countWorkingTasks(ctx: AppContext, userId: string): Promise<number> {
+  const row = await statementDb(ctx.db)
+    .selectFrom('statement_tasks')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('status', 'in', ['queued', 'reading'])
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }
 
 export async function createTask(
@@ -190,7 +200,10 @@ export async function finishTask(
     .set({
       status: 'done',
       rows_imported: rowsImported,
-      result: JSON.stringify(result),
+      result: JSON.stringify({
+        ...result,
+        chainBreaks: result.chainBreaks.slice(0, MAX_CHAIN_BREAKS),
+      }),
       file: null,
       owner: null,
       lease_until: null,
@@ -280,7 +293,7 @@ export function toStatusAnswer(row: TaskRow): TaskStatusAnswer {
   };
 }
 
-/** Marks that the user wants to hear when the task ends; gives whether it has ended already. */
+/** Marks that the user wants to hear when the task ends. */
 export async function requestNotify(ctx: AppContext, taskId: string): Promise<void> {
   await statementDb(ctx.db)
     .updateTable('statement_tasks')
