@@ -117,7 +117,9 @@ export class StatementWorker {
         reading.transactions.map((txn) => ({ ...txn, ...categorise(txn), source: 'statement' })),
         now,
       );
-      if (added > 0) await markTransactionsChanged(this.ctx.db, task.userId, now);
+      // Known rows may have gained a balance or a charge, so any row read counts as a change.
+      if (reading.transactions.length > 0)
+        await markTransactionsChanged(this.ctx.db, task.userId, now);
       await finishTask(this.ctx, task.id, added, {
         rowsRead: reading.rowsRead,
         skippedRows: reading.skippedRows,
