@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app.js';
@@ -447,6 +449,66 @@ if ((await dbTargets()).includes('postgres')) {
     });
   });
 }
+
+describe('notify-me with push set up', () => {
+  it('pushes once when a task asked about while reading ends', async () => {
+    const received: { title: string; body: string; to: string }[] = [];
+    const pushService = http.createServer((request, response) => {
+      let text = '';
+      request.on('data', (chunk) => (text += chunk));
+      request.on('end', () => {
+        received.push(...JSON.parse(text));
+        response.writeHead(200, { 'content-type': 'application/json' }).end('{"data":[]}');
+      });
+    });
+    await new Promise<void>((resolve) => pushService.listen(0, '127.0.0.1', resolve));
+    const { port } = pushService.address() as AddressInfo;
+    process.env.PUSH_SEND_URL = `http://127.0.0.1:${port}/push/send`;
+    let server: TestServer | undefined;
+    try {
+      server = await startServer();
+    } finally {
+      delete process.env.PUSH_SEND_URL;
+    }
+    try {
+      const user = await createUser(server);
+      await send(server, 'POST', '/api/user/push-token', {
+        token: user.token,
+        body: { token: 'ExponentPushToken[statement-phone]' },
+      });
+      const made = await makeStatementPdf({ pages: 30 });
+      const upload = await uploadStatement(server, user.token, made.bytes, '');
+      const notify = await send(
+        server,
+        'POST',
+        `/api/transactions/statement/notify-me/${upload.body.taskId}`,
+        { token: user.token },
+      );
+      assert.equal(notify.status, 200);
+      const seen = await pollUntilEnded(server, user.token, upload.body.taskId);
+      assert.ok(
+        seen.length > 1,
+        'the task ended before notify-me: this test would not cover the worker',
+      );
+      for (let i = 0; i < 200 && received.length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.deepEqual(
+        received.map((m) => [m.to, m.title, m.body]),
+        [
+          [
+            'ExponentPushToken[statement-phone]',
+            'Your statement is in',
+            `Imported ${seen.at(-1)!.rowsImported} transactions from your statement.`,
+          ],
+        ],
+      );
+    } finally {
+      await server.close();
+      await new Promise((resolve) => pushService.close(resolve));
+    }
+  });
+});
 
 describe('a server that stops while reading', () => {
   it('hands an unlocked file to the next start and fails a locked one as interrupted', async () => {
