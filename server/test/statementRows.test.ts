@@ -136,6 +136,18 @@ describe('rows to transactions', () => {
     assert.deepEqual(reading.chainBreaks, []);
   });
 
+  it('leaves out a row whose status says it did not complete', () => {
+    const reading = mapStatementRows([
+      detail({ status: 'Failed' }),
+      detail({ receipt: 'RD11AAA002', status: 'Completed' }),
+    ]);
+    assert.deepEqual(
+      reading.transactions.map((t) => t.mpesaRef),
+      ['RD11AAA002'],
+    );
+    assert.equal(reading.skippedRows, 1);
+  });
+
   it('reads Nairobi time and lists each break of the balance chain', () => {
     const reading = mapStatementRows([
       detail({ receipt: 'RD11AAA003', withdrawn: -100, balance: 900 }),

@@ -48,6 +48,8 @@ export function nairobiTime(text: string): number {
 }
 
 const cents = (value: number) => Math.round(value * 100);
+/** A row that moved no money: the statement prints "Completed" for the others. */
+const UNFINISHED = /^(?:failed|cancel+ed|pending|declined|expired)/i;
 
 /** The row's movement: paid in minus withdrawn (withdrawn is printed negative). */
 function movement(row: DetailRow): number {
@@ -102,7 +104,13 @@ export function mapStatementRows(rows: readonly DetailRow[]): StatementReading {
     const txnTime = nairobiTime(row.completionTime);
     const moved = movement(row);
     const shape = DETAILS_SHAPES.find((s) => s.pattern.test(row.details));
-    if (!shape || !Number.isFinite(txnTime) || (row.paidIn === null && row.withdrawn === null)) {
+    const isUnfinished = UNFINISHED.test(row.status);
+    if (
+      !shape ||
+      isUnfinished ||
+      !Number.isFinite(txnTime) ||
+      (row.paidIn === null && row.withdrawn === null)
+    ) {
       skippedRows += 1;
       continue;
     }
