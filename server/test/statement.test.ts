@@ -572,8 +572,12 @@ describe('the statement password', () => {
       note(args[0], args[1]);
       return (write as (...a: unknown[]) => unknown)(...args);
     };
+    let token = '';
     try {
+      // Proves the capture sees what the logger writes.
+      server.app.log.trace('capture check');
       const user = await createUser(server);
+      token = user.token;
       const made = await makeStatementPdf({ rows: sampleRows(6), password: PASSWORD });
       const wrong = await importStatement(server, user, made.bytes, `${PASSWORD}-typo`);
       assert.equal(wrong.final.error, 'wrong_password');
@@ -586,8 +590,10 @@ describe('the statement password', () => {
     const dataDir = server.config.dataDir;
     const files = fs.readdirSync(dataDir).filter((f) => f.startsWith('tovu-server.db'));
     await server.close().catch(() => undefined);
-    assert.ok(written.length > 0, 'the trace log wrote nothing');
-    assert.equal(written.join('').includes(PASSWORD), false);
+    assert.ok(written.join('').includes('capture check'), 'the log capture saw nothing');
+    const log = written.join('');
+    assert.equal(log.includes(PASSWORD), false);
+    assert.equal(log.includes(token), false, 'the bearer token was logged');
     for (const file of files) {
       const p = path.join(dataDir, file);
       if (fs.existsSync(p)) assert.equal(fs.readFileSync(p).includes(PASSWORD), false, file);

@@ -72,7 +72,8 @@ export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Pr
       },
     });
 
-    scope.post('/transactions/statement/upload', async (request) => {
+    // The multipart reader traces the request headers, bearer token included: never below info.
+    scope.post('/transactions/statement/upload', { logLevel: 'info' }, async (request) => {
       const { userId } = await requireUser(request);
       if (!request.isMultipart()) throw badRequest('Send the statement as a multipart form');
       const { file, password } = await readUpload(request);
