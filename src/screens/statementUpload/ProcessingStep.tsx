@@ -71,6 +71,7 @@ export function ProcessingStep(props: ProcessingStepProps) {
               style={[styles.track, { backgroundColor: colors.border }]}
             >
               <View
+                testID="statement-progress-fill"
                 style={[
                   styles.fillBar,
                   {

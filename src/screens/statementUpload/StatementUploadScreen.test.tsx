@@ -136,6 +136,8 @@ describe('StatementUploadScreen', () => {
 
     setImport({ uploadProgress: 0.01 });
     expect(screen.getByText('1%')).toBeOnTheScreen();
+    // Never drawn emptier than 4 %, so the bar is seen.
+    expect(screen.getByTestId('statement-progress-fill')).toHaveStyle({ width: '4%' });
     setImport({ uploadProgress: 0.375 });
     expect(screen.getByText('38%')).toBeOnTheScreen();
 
@@ -144,6 +146,7 @@ describe('StatementUploadScreen', () => {
     expect(screen.queryByText(/%$/)).toBeNull();
     setImport({ pageProgress: { current: 3, total: 10 } });
     expect(screen.getByText('30%')).toBeOnTheScreen();
+    expect(screen.getByTestId('statement-progress-fill')).toHaveStyle({ width: '30%' });
     setImport({ pageProgress: { current: 10, total: 10 } });
     expect(screen.getByText('Finishing up')).toBeOnTheScreen();
     expect(screen.getByText('Saving your transactions…')).toBeOnTheScreen();
