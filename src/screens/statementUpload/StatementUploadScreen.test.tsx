@@ -252,6 +252,15 @@ describe('StatementUploadScreen', () => {
     expect(screen.queryByRole('button', { name: 'Notify me' })).toBeNull();
   });
 
+  it('follows an import started elsewhere, then shows pick without its outcome', async () => {
+    setImport({ isRunning: true, stage: 'processing', taskId: 'task-9' });
+    await renderScreen();
+    expect(screen.getByText('Analyzing your statement')).toBeOnTheScreen();
+    setImport({ ...STATEMENT_IMPORT_AT_REST, imported: 5 });
+    expect(screen.getByText('Upload your M-Pesa statement')).toBeOnTheScreen();
+    expect(screen.queryByText('Your statement is in')).toBeNull();
+  });
+
   it('dials *334# and skipping marks onboarding complete', async () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('link', { name: '*334#' }));
