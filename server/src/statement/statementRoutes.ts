@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/requireUser.js';
@@ -91,14 +91,22 @@ export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Pr
           'too_many_statements',
         );
 
-      const taskId = await createTask(ctx, {
-        userId,
-        fileHash,
-        file,
-        hasPassword: password !== '',
-        owner: worker.owner,
-      });
+      // Held before the row exists: the worker may claim it the moment it is written.
+      const taskId = randomUUID();
       worker.holdPassword(taskId, password);
+      try {
+        await createTask(ctx, {
+          id: taskId,
+          userId,
+          fileHash,
+          file,
+          hasPassword: password !== '',
+          owner: worker.owner,
+        });
+      } catch (error) {
+        worker.dropPassword(taskId);
+        throw error;
+      }
       void worker.wake().catch(() => undefined);
       return { taskId };
     });

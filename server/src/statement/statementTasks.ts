@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { ChainBreak } from './mapStatementRows.js';
@@ -55,9 +54,16 @@ export async function countWorkingTasks(ctx: AppContext, userId: string): Promis
 
 export async function createTask(
   ctx: AppContext,
-  task: { userId: string; fileHash: string; file: Buffer; hasPassword: boolean; owner: string },
-): Promise<string> {
-  const id = randomUUID();
+  task: {
+    id: string;
+    userId: string;
+    fileHash: string;
+    file: Buffer;
+    hasPassword: boolean;
+    owner: string;
+  },
+): Promise<void> {
+  const { id } = task;
   const now = ctx.now();
   await statementDb(ctx.db)
     .insertInto('statement_tasks')
@@ -75,7 +81,6 @@ export async function createTask(
       updated_at: now,
     })
     .execute();
-  return id;
 }
 
 export interface ClaimedTask {

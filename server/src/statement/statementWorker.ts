@@ -52,6 +52,10 @@ export class StatementWorker {
     if (password) this.passwords.set(taskId, password);
   }
 
+  dropPassword(taskId: string): void {
+    this.passwords.delete(taskId);
+  }
+
   /** Runs the queue now (after an upload); a run already going picks the new task up. */
   wake(): Promise<void> {
     if (this.stopped) return Promise.resolve();
