@@ -45,7 +45,8 @@ async function main(): Promise<number> {
   const toRun = selectedJourneys(process.argv.slice(2));
   const server = await startRealServer({
     requireEmailVerification: true,
-    env: { WEB_ROOT: webRoot },
+    // Statement pages are read slowly enough for the page progress to be seen.
+    env: { WEB_ROOT: webRoot, STATEMENT_PAGE_PAUSE_MS: '400' },
   });
   const browser = await launchChromium();
   let passed = 0;

@@ -6,6 +6,7 @@ import { notificationsRecapGhostsJourney } from './notificationsRecapGhosts';
 import { passwordResetJourney } from './passwordReset';
 import { recapLinkJourney } from './recapLink';
 import { sharedBrowserJourney } from './sharedBrowser';
+import { statementUploadJourney } from './statementUpload';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
@@ -18,4 +19,5 @@ export const journeys: Journey[] = [
   notificationsRecapGhostsJourney,
   sharedBrowserJourney,
   passwordResetJourney,
+  statementUploadJourney,
 ];

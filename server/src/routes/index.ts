@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { statementRoutes } from '../statement/statementRoutes.js';
 import { reportRoutes } from './reports.js';
 import { transactionRoutes } from './transactions.js';
 import { userRoutes } from './users.js';
@@ -11,4 +12,4 @@ import { userRoutes } from './users.js';
 export type RouteModule = (api: FastifyInstance, ctx: AppContext) => Promise<void> | void;
 
 /** Every route module, registered in order under `/api`. Append new modules here. */
-export const routes: RouteModule[] = [userRoutes, transactionRoutes, reportRoutes];
+export const routes: RouteModule[] = [userRoutes, transactionRoutes, reportRoutes, statementRoutes];

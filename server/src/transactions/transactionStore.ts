@@ -177,3 +177,77 @@ export async function summariseTransactions(
     lastSyncedAt: iso(row.synced),
   };
 }
+
+/** A row from another source than the phone (a statement), with its category already chosen. */
+export type ImportedRecord = SyncRecord & { source: string };
+
+/**
+ * Adds rows the user does not have yet, by (mpesaRef, txnType); a row they have keeps its values
+ * and only gains the fields it lacks (the phone's SMS reading stays the truth). Gives the number
+ * of new rows.
+ */
+export async function insertImportedTransactions(
+  db: Db,
+  userId: string,
+  records: readonly ImportedRecord[],
+  now: number,
+): Promise<number> {
+  const CHUNK = 500;
+  let added = 0;
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < records.length; i += CHUNK) {
+      const chunk = records.slice(i, i + CHUNK);
+      const existing = await trx
+        .selectFrom('transactions')
+        .select(['mpesa_ref', 'txn_type'])
+        .where('user_id', '=', userId)
+        .where(
+          'mpesa_ref',
+          'in',
+          chunk.map((r) => r.mpesaRef),
+        )
+        .execute();
+      const known = new Set(existing.map((r) => `${r.mpesa_ref}\u0000${r.txn_type}`));
+      const unique = new Map<string, ImportedRecord>();
+      for (const r of chunk) unique.set(`${r.mpesaRef}\u0000${r.txnType}`, r);
+      for (const key of unique.keys()) if (!known.has(key)) added += 1;
+      await trx
+        .insertInto('transactions')
+        .values(
+          [...unique.values()].map((r) => ({
+            id: randomUUID(),
+            user_id: userId,
+            mpesa_ref: r.mpesaRef,
+            txn_type: r.txnType,
+            amount: r.amount,
+            transaction_cost: r.transactionCost,
+            balance_after: r.balanceAfter,
+            counterparty: r.counterparty,
+            counterparty_id: r.counterpartyId,
+            description: r.description,
+            txn_time: r.txnTime,
+            category_id: r.categoryId,
+            confidence: r.confidence,
+            source: r.source,
+            created_at: now,
+            updated_at: now,
+            synced_at: now,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'mpesa_ref', 'txn_type']).doUpdateSet({
+            transaction_cost: sql`coalesce(transactions.transaction_cost, excluded.transaction_cost)`,
+            balance_after: sql`coalesce(transactions.balance_after, excluded.balance_after)`,
+            counterparty: sql`coalesce(transactions.counterparty, excluded.counterparty)`,
+            counterparty_id: sql`coalesce(transactions.counterparty_id, excluded.counterparty_id)`,
+            description: sql`coalesce(transactions.description, excluded.description)`,
+            category_id: sql`coalesce(transactions.category_id, excluded.category_id)`,
+            confidence: sql`case when transactions.category_id is null then excluded.confidence else transactions.confidence end`,
+            updated_at: sql`excluded.updated_at`,
+          }),
+        )
+        .execute();
+    }
+  });
+  return added;
+}

@@ -4,6 +4,7 @@ import * as m0002 from './0002_transactions.js';
 import * as m0003 from './0003_reports.js';
 import * as m0004 from './0004_transaction_counts.js';
 import * as m0005 from './0005_daily_rollups.js';
+import * as m0006 from './0006_statement_tasks.js';
 import * as m0007 from './0007_rate_limits.js';
 
 /**
@@ -16,5 +17,6 @@ export const migrations: Record<string, Migration> = {
   '0003_reports': m0003,
   '0004_transaction_counts': m0004,
   '0005_daily_rollups': m0005,
+  '0006_statement_tasks': m0006,
   '0007_rate_limits': m0007,
 };
