@@ -86,7 +86,7 @@ function tempFile(): string {
 describe('a fresh ledger', () => {
   const ledger = useFreshLedger();
 
-  it('has the seven tables, seven indexes, the totals triggers and versions 1 to 6', () => {
+  it('has the seven tables, eight indexes, the totals triggers and versions 1 to 6', () => {
     const shape = schemaShape(ledger.db);
     expect(shape.map((table) => table.table)).toEqual([
       'categories',
@@ -138,6 +138,7 @@ describe('a fresh ledger', () => {
       { name: 'idx_txn_category', unique: 0, columns: ['category_id', 'txn_time DESC'] },
       { name: 'idx_txn_counterparty', unique: 0, columns: ['counterparty'] },
       { name: 'idx_txn_search', unique: 0, columns: ['txn_time DESC', 'null'] },
+      { name: 'idx_txn_synced', unique: 0, columns: ['synced'] },
       { name: 'idx_txn_time', unique: 0, columns: ['txn_time DESC'] },
       { name: 'idx_txn_type', unique: 0, columns: ['txn_type'] },
       { name: 'idx_txn_unsynced', unique: 0, columns: ['txn_time'] },

@@ -116,8 +116,6 @@ export const SEARCH_TEXT =
 export const CREATE_SYNC_AND_SEARCH_INDEXES = [
   'CREATE INDEX idx_txn_unsynced ON transactions (txn_time) WHERE synced = 0',
   `CREATE INDEX idx_txn_search ON transactions (txn_time DESC, ${SEARCH_TEXT})`,
-  // Superseded by idx_txn_unsynced, which holds only the rows still to upload.
-  'DROP INDEX IF EXISTS idx_txn_synced',
 ];
 
 export interface SeededCategory {

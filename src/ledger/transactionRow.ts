@@ -21,13 +21,6 @@ export interface TransactionRow {
   category_slug: string | null;
 }
 
-/**
- * FROM clause and columns shared by every query that gives `Transaction`s (aliases t and c). Of
- * the category only the slug is read: every further column costs on each row of a 500-row page.
- */
-export const SELECT_TRANSACTIONS = `SELECT t.*, c.slug AS category_slug
-FROM transactions t LEFT JOIN categories c ON c.id = t.category_id`;
-
 /** Maps a row to the app's record: NULL becomes an absent field; `readAt` stands for `syncedAt`. */
 export function toTransaction(row: TransactionRow, readAt: number): Transaction {
   const txn: Transaction = {
