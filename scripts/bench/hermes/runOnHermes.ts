@@ -1,7 +1,8 @@
 // Runs a bench entry under the Hermes engine from the hermes-engine-cli package: esbuild bundles
-// the TypeScript into one script, esbuild and Babel lower what this Hermes (0.12) does not compile (async functions, classes),
-// hermesc compiles it to bytecode with optimisations as a release build does, and the hermes VM
-// runs it. The entry prints one JSON line with `print`; that line is returned parsed.
+// the TypeScript into one script and, with Babel, lowers what this Hermes (0.12) does not compile
+// or scope as the language says (async functions, classes, block scoping); hermesc compiles it to
+// bytecode with optimisations as a release build does, and the hermes VM runs it. The entry
+// prints one JSON line with `print`; that line is returned parsed.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,7 +43,9 @@ export function buildForHermes(entry: string): string {
     babelrc: false,
     configFile: false,
     compact: true,
-    plugins: ['@babel/plugin-transform-classes'],
+    // This Hermes gives `let` and `const` in a loop one binding for all iterations, so closures
+    // made in a loop would all see the last value; the block-scoping transform makes them one each.
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   })?.code;
   if (!lowered) throw new Error(`Babel gave no code for ${entry}.`);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-hermes-'));
