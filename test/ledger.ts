@@ -84,8 +84,7 @@ export function seedTransactions(rows: Partial<Transaction>[]): Transaction[] {
 /** Every stored row with its raw columns (and category slug), in insertion order. */
 export function readTransactionRows(): TransactionRow[] {
   return getDb().getAllSync<TransactionRow>(
-    `SELECT t.*, c.slug AS category_slug, c.label AS category_label, c.icon AS category_icon,
-      c.color AS category_color
+    `SELECT t.*, c.slug AS category_slug
     FROM transactions t LEFT JOIN categories c ON c.id = t.category_id ORDER BY t.rowid`,
     [],
   );

@@ -1,54 +1,81 @@
-// Time of a full SMS import (paging, sender filter, parsing) over demo inboxes of growing size,
-// read through the browser inbox reader. The inboxes come from a fixed seed and end date.
-import { importMpesaSms } from '../../src/ingest';
-import {
-  createBrowserInbox,
-  createMemoryInboxStorage,
-} from '../../src/platform/smsInbox/browserInbox';
-import { buildDemoInbox } from '../../src/platform/smsInbox/demoInbox';
-import { installFakePlatform } from '../../src/platform/testing';
+// Time of the first SMS import on V8 and on Hermes (hermes-engine-cli): the demo inbox's newest
+// 20,000 messages read through the fake reader and parsed, cold (the first import of a fresh
+// process) and warm. On V8 the cold import also upserts the records into a new ledger file, as
+// the first sync does; the Hermes command line has no SQLite, so its figures stop at the parse.
+import '../../test/sqlite/registerExpoSqliteShim';
 
-const END = new Date(2025, 0, 31, 20, 0).getTime();
-const ROUNDS = 5;
-const SIZES: (number | undefined)[] = [undefined, 2_000, 5_000];
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+import { getDb, resetDbForTests, setDatabaseOpener, upsertTransactions } from '../../src/ledger';
+import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
+import { buildForHermes, runOnHermes } from './hermes/runOnHermes';
+import { installDemoInbox, timeImport } from './importFigures';
+
+process.env.TZ = process.env.TZ || 'Africa/Nairobi';
+
+const WARM_ROUNDS = 5;
+const V8_COLD_TARGET_MS = 150;
+
+interface EngineFigures {
+  messages: number;
+  mpesa: number;
+  parsed: number;
+  coldMs: number;
+  warmMs: number;
+}
 
 async function main(): Promise<void> {
-  const lines = [
-    '| messages/month | inbox | M-Pesa | build ms | import ms (median of 5) | messages/s |',
-  ];
-  lines.push('|---:|---:|---:|---:|---:|---:|');
-  for (const messagesPerMonth of SIZES) {
-    const built = process.hrtime.bigint();
-    const { records } = buildDemoInbox({ seed: 2025, end: END, messagesPerMonth });
-    const buildMs = ms(built);
-    const inbox = createBrowserInbox({ storage: createMemoryInboxStorage(), now: () => END });
-    await inbox.source.importBackupXml(
-      `<smses>${records
-        .map(
-          (r) =>
-            `<sms address="${r.message.address}" date="${r.message.date}" type="1" body="${r.message.body.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"/>`,
-        )
-        .join('')}</smses>`,
-    );
-    installFakePlatform({ smsInbox: inbox.reader });
+  const messages = installDemoInbox();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-bench-import-'));
+  setDatabaseOpener(() => openNodeDatabase(path.join(folder, 'tovu.db')));
+  getDb();
 
-    const times: number[] = [];
-    let mpesa = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const start = process.hrtime.bigint();
-      mpesa = (await importMpesaSms()).total;
-      times.push(ms(start));
-    }
-    const importMs = median(times);
-    lines.push(
-      `| ${messagesPerMonth ?? 'default'} | ${records.length} | ${mpesa} | ${buildMs.toFixed(0)} | ${importMs.toFixed(1)} | ${Math.round(records.length / (importMs / 1000)).toLocaleString('en-US')} |`,
-    );
+  // Cold: the first import and its upsert, timed together as the first sync runs them.
+  const start = performance.now();
+  const cold = await timeImport(() => performance.now());
+  const upsertStart = performance.now();
+  const upserted = await upsertTransactions(cold.result.transactions);
+  const upsertMs = performance.now() - upsertStart;
+  const firstSyncMs = performance.now() - start;
+
+  let warmMs = Infinity;
+  for (let round = 0; round < WARM_ROUNDS; round++) {
+    warmMs = Math.min(warmMs, (await timeImport(() => performance.now())).ms);
   }
-  process.stdout.write(`${lines.join('\n')}\n`);
+  resetDbForTests();
+  fs.rmSync(folder, { recursive: true, force: true });
+
+  const v8: EngineFigures = {
+    messages,
+    mpesa: cold.result.total,
+    parsed: cold.result.parsed,
+    coldMs: cold.ms,
+    warmMs,
+  };
+  const hermes = runOnHermes<EngineFigures>(
+    buildForHermes(path.join(__dirname, 'hermes/importOnHermes.ts')),
+  );
+  const figure = (value: number) => Math.round(value).toLocaleString('en-US');
+  const row = (engine: string, figures: EngineFigures, firstSync: string) =>
+    `| ${engine} | ${figures.coldMs.toFixed(0)} | ${firstSync} | ${figures.warmMs.toFixed(0)} |`;
+  process.stdout.write(
+    [
+      `${figure(messages)} messages, ${figure(v8.mpesa)} from M-Pesa, ${figure(v8.parsed)} recognised ` +
+        `(Hermes: ${figure(hermes.parsed)}); ${figure(upserted.inserted)} rows inserted`,
+      '',
+      '| engine | read + parse, cold ms | + upsert into a new ledger, cold ms | read + parse, warm ms (best) |',
+      '|---|---:|---:|---:|',
+      row(
+        'V8 (Node)',
+        v8,
+        `${firstSyncMs.toFixed(0)} (upsert ${upsertMs.toFixed(0)}; target < ${V8_COLD_TARGET_MS}: ${firstSyncMs < V8_COLD_TARGET_MS ? 'ok' : '**missed**'})`,
+      ),
+      row('Hermes 0.12 (hermes-engine-cli, -O bytecode)', hermes, 'no SQLite here'),
+      '',
+    ].join('\n'),
+  );
 }
 
 void main();

@@ -18,6 +18,7 @@ import {
   getTopCounterparties,
   getTransactionCount,
   getTransactions,
+  getUnsyncedTransactions,
   resetDbForTests,
   searchTransactionsLocal,
   setDatabaseOpener,
@@ -35,6 +36,8 @@ const LEDGER_ROWS = 200_000;
 const UPSERT_ROUNDS = 5;
 const QUERY_RUNS = 25;
 const QUERY_TARGET_MS = 20;
+const SYNC_BATCH = 20;
+const SYNC_ROUNDS = 25;
 
 const random = seededRandom(20250115);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
@@ -229,7 +232,9 @@ async function main(): Promise<void> {
   out(
     `| the same INSERT with the totals triggers dropped (reference) | ${fmt(bareFloor)} | ${(bareFloor / floor).toFixed(2)} | |`,
   );
-  out(`| upsertTransactions, empty ledger | ${fmt(first)} | ${(first / floor).toFixed(2)} | ≤ 2 |`);
+  out(
+    `| upsertTransactions, empty ledger | ${fmt(first)} | ${(first / floor).toFixed(2)} | ≤ 2 ${first / floor <= 2 ? 'ok' : '**missed**'} |`,
+  );
   out(
     `| upsertTransactions, same batch again (all skipped) | ${fmt(repeat)} | ${(repeat / floor).toFixed(2)} | ≤ 1.5 |`,
   );
@@ -239,6 +244,33 @@ async function main(): Promise<void> {
   for (let i = 0; i < ledgerRows.length; i += BATCH) {
     await upsertTransactions(ledgerRows.slice(i, i + BATCH));
   }
+
+  // A sync on a full ledger: a few new messages, or only messages it already holds.
+  out();
+  out(
+    `### Incremental upsert into ${LEDGER_ROWS.toLocaleString('en')} rows (median of ${SYNC_ROUNDS})`,
+  );
+  out('| run | ms | target |');
+  out('|---|---:|---:|');
+  const newBatches = Array.from({ length: SYNC_ROUNDS }, (_, round) =>
+    makeBatch(SYNC_BATCH, `SN${round.toString(36).toUpperCase()}`),
+  );
+  const known = ledgerRows.slice(-SYNC_BATCH);
+  const newTimes: number[] = [];
+  const knownTimes: number[] = [];
+  for (let round = 0; round < SYNC_ROUNDS; round += 1) {
+    newTimes.push(await timeAsync(() => upsertTransactions(newBatches[round])));
+    knownTimes.push(await timeAsync(() => upsertTransactions(known)));
+  }
+  const newMs = median(newTimes);
+  const knownMs = median(knownTimes);
+  out(
+    `| upsertTransactions, ${SYNC_BATCH} new messages | ${fmt(newMs)} | < 15 ${newMs < 15 ? 'ok' : '**missed**'} |`,
+  );
+  out(
+    `| upsertTransactions, ${SYNC_BATCH} messages already stored | ${fmt(knownMs)} | < 5 ${knownMs < 5 ? 'ok' : '**missed**'} |`,
+  );
+
   const month = {
     start: Date.UTC(2024, 4, 1) - 3 * 3_600_000,
     end: Date.UTC(2024, 5, 1) - 3 * 3_600_000 - 1,
@@ -289,10 +321,14 @@ async function main(): Promise<void> {
   measure(`getMerchantStats("${busiest}")`, () => getMerchantStats(busiest));
   measure('getTopCounterparties()', () => getTopCounterparties());
   measure('getSpendingSummary, May 2024', () => getSpendingSummary(month.start, month.end));
+  const unsynced = measure(
+    `getUnsyncedTransactions(500), ${LEDGER_ROWS.toLocaleString('en')} rows unsynced`,
+    () => getUnsyncedTransactions(500),
+  );
   const searchCommon = measure('searchTransactionsLocal("naivas"), common term', () =>
     searchTransactionsLocal('naivas'),
   );
-  const searchMiss = measure('searchTransactionsLocal("zzqx"), full scan, no match', () =>
+  const searchMiss = measure('searchTransactionsLocal("zzqx"), no match (whole search index)', () =>
     searchTransactionsLocal('zzqx'),
   );
   const bareCount = measure('bare SELECT count(*) FROM transactions', () =>
@@ -309,6 +345,11 @@ async function main(): Promise<void> {
     `Full-scan search (no match) ÷ bare count(*): ${(searchMiss / bareCount).toFixed(0)}×; ` +
       `÷ full row scan: ${(searchMiss / rowScan).toFixed(1)}×. ` +
       `Common term ÷ full row scan: ${(searchCommon / rowScan).toFixed(2)}×.`,
+  );
+  out(
+    `getUnsyncedTransactions(500): ${unsynced.toFixed(2)} ms (target < 5 ${unsynced < 5 ? 'ok' : '**missed**'}); ` +
+      `searchTransactionsLocal, slower of the two: ${Math.max(searchCommon, searchMiss).toFixed(2)} ms ` +
+      `(target < ${QUERY_TARGET_MS} ${Math.max(searchCommon, searchMiss) < QUERY_TARGET_MS ? 'ok' : '**missed**'}).`,
   );
   out();
   out('### Query plans (EXPLAIN QUERY PLAN)');

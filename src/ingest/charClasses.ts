@@ -30,28 +30,6 @@ export function isWhiteSpace(code: number): boolean {
   );
 }
 
-/** The index of the first character at or after `from` that is not white space. */
-export function skipWhiteSpace(text: string, from: number): number {
-  let at = from;
-  while (at < text.length && isWhiteSpace(text.charCodeAt(at))) at++;
-  return at;
-}
-
-/**
- * Whether `word` (lower-case ASCII) stands at `start` of `text`, letters in any case. Only ASCII
- * letters fold, as in a case-insensitive pattern without the "u" flag.
- */
-export function hasWordAt(text: string, start: number, word: string): boolean {
-  if (start < 0 || start + word.length > text.length) return false;
-  for (let i = 0; i < word.length; i++) {
-    const expected = word.charCodeAt(i);
-    const actual = text.charCodeAt(start + i);
-    if (actual === expected) continue;
-    if (expected < 97 || expected > 122 || actual !== expected - 32) return false;
-  }
-  return true;
-}
-
 /** The index just after the last character before `end` that is not white space (0 if none). */
 export function skipWhiteSpaceBackward(text: string, end: number): number {
   let at = end;

@@ -8,73 +8,9 @@ const { isWhiteSpace } = charClasses;
 // a full inbox scan reads thousands.
 const SLASH = 47;
 const COLON = 58;
-const MINUTE_MS = 60_000;
-// From 00:00 to 23:59 of a day whose offset from UTC stays the same all day.
-const STEADY_DAY_SPAN_MS = (24 * 60 - 1) * MINUTE_MS;
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
-}
-
-/**
- * A calendar day as a message writes it (out-of-range values included) and where its local
- * midnight falls. Working out a local time costs far more than adding minutes to a midnight, so
- * the midnight stands for the whole day while that is exact: the zone's offset is the same at
- * 00:00 and 23:59, and the zone still reads those two instants as 00:00 and 23:59 (the phone's
- * zone can change while the app runs). Any other day, and any time past 23:59, is worked out in
- * full.
- */
-class LocalDay {
-  private readonly midnight: Date;
-  private readonly lastMinute: Date;
-  private readonly isSteady: boolean;
-
-  constructor(
-    readonly year: number,
-    readonly month: number,
-    readonly day: number,
-  ) {
-    this.midnight = new Date(year, month - 1, day, 0, 0, 0, 0);
-    this.lastMinute = new Date(year, month - 1, day, 23, 59, 0, 0);
-    this.isSteady = this.lastMinute.getTime() - this.midnight.getTime() === STEADY_DAY_SPAN_MS;
-  }
-
-  /** Epoch milliseconds of hour:minute on this day; values past 23:59 carry over. */
-  at(hour: number, minute: number): number {
-    if (hour < 24 && minute < 60 && this.isSteady && this.zoneStillAgrees()) {
-      return this.midnight.getTime() + (hour * 60 + minute) * MINUTE_MS;
-    }
-    return new Date(this.year, this.month - 1, this.day, hour, minute, 0, 0).getTime();
-  }
-
-  // Local hours and minutes of a date are kept by the engine until the zone changes; reading them
-  // is much cheaper than asking for the zone's offset.
-  private zoneStillAgrees(): boolean {
-    return (
-      this.midnight.getHours() === 0 &&
-      this.midnight.getMinutes() === 0 &&
-      this.lastMinute.getHours() === 23 &&
-      this.lastMinute.getMinutes() === 59
-    );
-  }
-}
-
-// The days already read, by year, month and day as written. An inbox holds runs of messages from
-// the same day, so most days are looked up rather than worked out.
-const DAYS_KEPT = 2048;
-const daysByNumber = new Map<number, LocalDay>();
-
-/** The day, kept for the next message; undefined for dates nobody writes (year past 9999). */
-function localDay(year: number, month: number, day: number): LocalDay | undefined {
-  if (year > 9999 || month > 99 || day > 99) return undefined;
-  const key = (year * 100 + month) * 100 + day;
-  let found = daysByNumber.get(key);
-  if (found === undefined) {
-    found = new LocalDay(year, month, day);
-    if (daysByNumber.size >= DAYS_KEPT) daysByNumber.clear();
-    daysByNumber.set(key, found);
-  }
-  return found;
 }
 
 /**
@@ -135,8 +71,5 @@ export function parseMpesaDate(date: string, time: string): number {
   const isPm = a === 112;
   if (isPm && hour < 12) hour += 12;
   else if (!isPm && hour === 12) hour = 0;
-  const known = localDay(year, month, day);
-  return known === undefined
-    ? new Date(year, month - 1, day, hour, minute, 0, 0).getTime()
-    : known.at(hour, minute);
+  return new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
 }

@@ -86,7 +86,7 @@ function tempFile(): string {
 describe('a fresh ledger', () => {
   const ledger = useFreshLedger();
 
-  it('has the seven tables, six indexes, the totals triggers and versions 1 to 5', () => {
+  it('has the seven tables, eight indexes, the totals triggers and versions 1 to 6', () => {
     const shape = schemaShape(ledger.db);
     expect(shape.map((table) => table.table)).toEqual([
       'categories',
@@ -137,13 +137,15 @@ describe('a fresh ledger', () => {
       { name: 'idx_txn_amount', unique: 0, columns: ['amount'] },
       { name: 'idx_txn_category', unique: 0, columns: ['category_id', 'txn_time DESC'] },
       { name: 'idx_txn_counterparty', unique: 0, columns: ['counterparty'] },
+      { name: 'idx_txn_search', unique: 0, columns: ['txn_time DESC', 'null'] },
       { name: 'idx_txn_synced', unique: 0, columns: ['synced'] },
       { name: 'idx_txn_time', unique: 0, columns: ['txn_time DESC'] },
       { name: 'idx_txn_type', unique: 0, columns: ['txn_type'] },
+      { name: 'idx_txn_unsynced', unique: 0, columns: ['txn_time'] },
       { name: 'auto', unique: 1, columns: ['id'] },
       { name: 'auto', unique: 1, columns: ['mpesa_ref', 'txn_type'] },
     ]);
-    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5]);
+    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('seeds the twelve categories exactly as the shipped files hold them', () => {
@@ -196,7 +198,7 @@ describe('a fresh ledger', () => {
     );
     expect(counts).toEqual([{ transactions: 0, insights: 0, profile: 0, categories: 12 }]);
     expect(readStoredTotals()).toEqual({ daily: [], counterparties: [] });
-    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5]);
+    expect(versions(ledger.db)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(triggers(ledger.db)).toEqual(TOTALS_TRIGGERS);
 
     // The totals keep counting after the wipe.
@@ -267,6 +269,7 @@ describe('migrating an older file', () => {
     { fixture: 'v2', sendFixed: ['SAB1C2D3E4', 'SAL3F4G5H6'], fulizaCleared: ['SAF1Q2R3S4'] },
     { fixture: 'v3', sendFixed: [], fulizaCleared: ['SAF1Q2R3S4', 'SAP6Q7R8S9'] },
     { fixture: 'v4', sendFixed: [], fulizaCleared: [] },
+    { fixture: 'v5', sendFixed: [], fulizaCleared: [] },
   ] satisfies FixtureCase[])(
     '$fixture keeps every row and applies only the later fixes',
     ({ fixture, sendFixed, fulizaCleared }: FixtureCase) => {
@@ -277,7 +280,7 @@ describe('migrating an older file', () => {
 
       getDb();
 
-      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5, 6]);
       expect(schemaShape(db)).toEqual(expectedShape);
       expect(triggers(db)).toEqual(TOTALS_TRIGGERS);
       expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
@@ -404,7 +407,7 @@ describe('a failure inside the identity change', () => {
 
       setDatabaseOpener(() => openNodeDatabase(file));
       const db = getDb();
-      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5, 6]);
       expect([...rowsByRef(db).keys()].sort()).toEqual(refs);
       expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
       expect(rowsByRef(db).get('SAP6Q7R8S9')).toMatchObject({ counterparty: null, synced: 0 });
@@ -439,7 +442,7 @@ describe('a failure inside the totals step', () => {
 
       setDatabaseOpener(() => openNodeDatabase(file));
       const db = getDb();
-      expect(versions(db)).toEqual([1, 2, 3, 4, 5]);
+      expect(versions(db)).toEqual([1, 2, 3, 4, 5, 6]);
       expect(readStoredTotals(db).daily.length).toBeGreaterThan(0);
       expect(readStoredTotals(db)).toEqual(recomputeTotals(db));
     },

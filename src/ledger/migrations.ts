@@ -4,6 +4,7 @@ import {
   CREATE_INSIGHTS,
   CREATE_PROFILE,
   CREATE_SCHEMA_VERSION,
+  CREATE_SYNC_AND_SEARCH_INDEXES,
   CREATE_TRANSACTION_INDEXES,
   CREATE_TRANSACTIONS_V1,
   CREATE_TRANSACTIONS_V4,
@@ -95,6 +96,14 @@ export const MIGRATIONS: readonly Migration[] = [
       db.execSync(CREATE_COUNTERPARTY_TOTALS);
       for (const sql of BACKFILL_TOTALS) db.execSync(sql);
       for (const sql of CREATE_TOTALS_TRIGGERS) db.execSync(sql);
+    },
+  },
+  {
+    version: 6,
+    up(db) {
+      // A sync reads the oldest unsynced rows and a search the newest matching ones; both walked
+      // or sorted the whole table before.
+      for (const sql of CREATE_SYNC_AND_SEARCH_INDEXES) db.execSync(sql);
     },
   },
 ];

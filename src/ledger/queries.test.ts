@@ -213,6 +213,9 @@ describe('searchTransactionsLocal', () => {
     { text: 'SKA_', expected: ['SKA7', 'SKA6', 'SKA5', 'SKA4', 'SKA2', 'SKA1'] },
     { text: "o'brien", expected: ['SKA6'] },
     { text: 'null', expected: [] },
+    // Counterparty and reference of one row, but in no single field.
+    { text: 'naivas%ska1', expected: [] },
+    { text: 'naivas_ska1', expected: [] },
     { text: "'; DROP TABLE transactions; --", expected: [] },
   ] satisfies { text: string; expected: string[] }[])('finds "$text"', ({ text, expected }) => {
     seedTransactions(ROWS);

@@ -101,6 +101,23 @@ export const CREATE_TRANSACTION_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_txn_amount ON transactions (amount)',
 ];
 
+/**
+ * The text a search reads from a row: counterparty, reference and description joined by a unit
+ * separator (U+001F). Indexed by step 6 together with the time, so a search walks a narrow index
+ * newest first instead of the table. `ifnull` is compiled inline; a real function call here (such as
+ * `char(31)`) made SQLite journal every insert, as in totalsSchema.ts (3.5× slower inserts). A
+ * CASE instead of `ifnull` keeps inserts cheap too, but SQLite then reads the table rows instead
+ * of the index. Step 6 has shipped with it: a change is a new step.
+ */
+export const SEARCH_TEXT =
+  "(ifnull(counterparty, '') || '\u001f' || mpesa_ref || '\u001f' || ifnull(description, ''))";
+
+/** Step 6: the rows still to upload in upload order, and the search text newest first. */
+export const CREATE_SYNC_AND_SEARCH_INDEXES = [
+  'CREATE INDEX idx_txn_unsynced ON transactions (txn_time) WHERE synced = 0',
+  `CREATE INDEX idx_txn_search ON transactions (txn_time DESC, ${SEARCH_TEXT})`,
+];
+
 export interface SeededCategory {
   id: number;
   slug: CategorySlug;

@@ -1,5 +1,6 @@
 import type { Transaction } from '../types';
 import { getDb } from './getDb';
+import { SEARCH_TEXT } from './schema';
 import { toTransactions, type TransactionRow } from './transactionRow';
 
 /**
@@ -8,15 +9,16 @@ import { toTransactions, type TransactionRow } from './transactionRow';
  */
 export function searchTransactionsLocal(text: string, limit = 100): Transaction[] {
   const pattern = `%${text}%`;
-  // A sequential pass: walking idx_txn_time costs a random table read per row, many times
-  // slower when few rows match.
+  // idx_txn_search holds the joined text newest first: a common term stops after `limit` entries,
+  // a rare one reads the narrow index instead of the table. The joined text may match across
+  // two fields, so the fields themselves decide.
   const rows = getDb().getAllSync<TransactionRow>(
-    `SELECT t.*, c.slug AS category_slug, c.label AS category_label, c.icon AS category_icon,
-      c.color AS category_color
-    FROM transactions t NOT INDEXED LEFT JOIN categories c ON c.id = t.category_id
-    WHERE t.counterparty LIKE ? OR t.mpesa_ref LIKE ? OR t.description LIKE ?
+    `SELECT t.*, c.slug AS category_slug
+    FROM transactions t INDEXED BY idx_txn_search LEFT JOIN categories c ON c.id = t.category_id
+    WHERE ${SEARCH_TEXT} LIKE ?
+      AND (t.counterparty LIKE ? OR t.mpesa_ref LIKE ? OR t.description LIKE ?)
     ORDER BY t.txn_time DESC LIMIT ?`,
-    [pattern, pattern, pattern, limit],
+    [pattern, pattern, pattern, pattern, limit],
   );
   return toTransactions(rows);
 }

@@ -12,8 +12,7 @@ export function getTransactions(filters: TxnFilters = {}, limit = 50, offset = 0
   const orderBy = orderByOf(filters.sortBy);
   const where = buildTxnWhereClause(filters);
   const rows = getDb().getAllSync<TransactionRow>(
-    `SELECT t.*, c.slug AS category_slug, c.label AS category_label, c.icon AS category_icon,
-      c.color AS category_color
+    `SELECT t.*, c.slug AS category_slug
     FROM (SELECT t.rowid AS page_rowid FROM transactions t ${where.sql}
       ORDER BY ${orderBy} LIMIT ? OFFSET ?) AS page
     CROSS JOIN transactions t ON t.rowid = page.page_rowid

@@ -19,15 +19,7 @@ export interface TransactionRow {
   synced: number;
   transaction_cost: number | null;
   category_slug: string | null;
-  category_label: string | null;
-  category_icon: string | null;
-  category_color: string | null;
 }
-
-/** FROM clause and columns shared by every query that gives `Transaction`s (aliases t and c). */
-export const SELECT_TRANSACTIONS = `SELECT t.*, c.slug AS category_slug, c.label AS category_label,
-  c.icon AS category_icon, c.color AS category_color
-FROM transactions t LEFT JOIN categories c ON c.id = t.category_id`;
 
 /** Maps a row to the app's record: NULL becomes an absent field; `readAt` stands for `syncedAt`. */
 export function toTransaction(row: TransactionRow, readAt: number): Transaction {

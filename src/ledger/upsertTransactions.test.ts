@@ -5,8 +5,11 @@ import {
   readTransactionRows,
   useFreshLedger,
 } from '../../test/ledger';
+import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
 import type { ParsedTransaction, UpsertResult } from '../types';
 import {
+  type LedgerDatabase,
+  type SqlValue,
   markTransactionsSynced,
   updateTransactionCategory,
   upsertServerTransactions,
@@ -193,5 +196,68 @@ describe('upsertTransactions', () => {
     expect(readTransactionRows()).toEqual([
       expect.objectContaining({ mpesa_ref: 'SBG1', balance_after: null }),
     ]);
+  });
+});
+
+interface Read {
+  sql: string;
+  params: SqlValue[];
+  rowCount: number;
+}
+
+/** The node ledger, remembering every read it answers. */
+function recordingReads(reads: Read[]): () => LedgerDatabase {
+  return () => {
+    const db = openNodeDatabase();
+    const remember = <T>(sql: string, params: SqlValue[], rows: T[]): T[] => {
+      reads.push({ sql, params, rowCount: rows.length });
+      return rows;
+    };
+    return {
+      ...db,
+      getAllSync: (sql, params) => remember(sql, params, db.getAllSync(sql, params)),
+      getAllAsync: async (sql, params) => remember(sql, params, await db.getAllAsync(sql, params)),
+    };
+  };
+}
+
+describe('upsertTransactions on a large ledger', () => {
+  const reads: Read[] = [];
+  const ledger = useFreshLedger(recordingReads(reads));
+  const STORED = 5_000;
+
+  it('reads only the rows of the batch, through the identity index', async () => {
+    ledger.db
+      .execSync(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${STORED})
+      INSERT INTO transactions (id, mpesa_ref, txn_type, amount, transaction_cost, balance_after,
+        counterparty, counterparty_id, txn_time, synced)
+      SELECT 'row-' || i, printf('SLA%07d', i), 'TILL', i, 0, CASE WHEN i % 2 THEN 10 END, 'SHOP',
+        '1', i * 60000, 1
+      FROM n`);
+    reads.length = 0;
+
+    const result = await upsertTransactions([
+      makeParsed({ mpesaRef: 'SLA0000001', balanceAfter: 99 }),
+      makeParsed({ mpesaRef: 'SLA0000002', balanceAfter: 99 }),
+      makeParsed({ mpesaRef: 'SLA0000002', txnType: 'FULIZA', counterparty: undefined }),
+      makeParsed({ mpesaRef: 'SLB0000001' }),
+    ]);
+
+    // Row 1 has a balance already, row 2 had none; the Fuliza and SLB rows are new.
+    expect(result).toEqual({ inserted: 2, updated: 1, skipped: 1 });
+    expect(reads.reduce((sum, read) => sum + read.rowCount, 0)).toBe(2);
+    for (const read of [...reads]) {
+      const plan = ledger.db
+        .getAllSync<{ detail: string }>(`EXPLAIN QUERY PLAN ${read.sql}`, read.params)
+        .map((step) => step.detail);
+      expect(plan).toEqual([
+        expect.stringMatching(
+          /^SEARCH transactions USING INDEX sqlite_autoindex_transactions_\d \(mpesa_ref=\?\)$/,
+        ),
+      ]);
+    }
+    expect(ledger.db.getFirstSync('SELECT COUNT(*) AS n FROM transactions', [])).toEqual({
+      n: STORED + 2,
+    });
   });
 });

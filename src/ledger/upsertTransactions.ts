@@ -2,7 +2,7 @@ import { categorizeTransaction } from '../ingest';
 import { platform } from '../platform/registry';
 import type { ParsedTransaction, UpsertResult } from '../types';
 import { getDb } from './getDb';
-import type { SqlValue } from './ledgerDatabase';
+import type { LedgerDatabase, SqlValue } from './ledgerDatabase';
 
 /** The fields a later reading of the same message may fill while they are still empty. */
 interface FillableFields {
@@ -65,6 +65,31 @@ function mergeFillable(stored: FillableFields, incoming: FillableFields): Fillab
   return isUnchanged ? null : merged;
 }
 
+// Bound parameters per lookup: well under the 999 of older SQLite builds.
+const REFS_PER_LOOKUP = 500;
+
+const lookupSql = (count: number): string =>
+  `SELECT id, mpesa_ref, txn_type, transaction_cost, balance_after, counterparty, counterparty_id,
+    description FROM transactions WHERE mpesa_ref IN (${new Array<string>(count).fill('?').join(', ')})`;
+
+/**
+ * The stored rows that share a reference with the batch, by identity key. Read through the unique
+ * index on (mpesa_ref, txn_type), so a sync costs what it brings, not what the ledger holds.
+ */
+async function readKnownRows(
+  db: LedgerDatabase,
+  txns: readonly ParsedTransaction[],
+): Promise<Map<string, KnownRow>> {
+  const refs = [...new Set(txns.map((txn) => txn.mpesaRef))];
+  const known = new Map<string, KnownRow>();
+  for (let start = 0; start < refs.length; start += REFS_PER_LOOKUP) {
+    const chunk = refs.slice(start, start + REFS_PER_LOOKUP);
+    const rows = await db.getAllAsync<SnapshotRow>(lookupSql(chunk.length), chunk);
+    for (const row of rows) known.set(txnKey(row.mpesa_ref, row.txn_type), row);
+  }
+  return known;
+}
+
 /**
  * Merges freshly parsed messages into the ledger in one transaction. A new (reference, type) is
  * categorised and inserted; a known one only has its empty fields filled (and is then re-uploaded).
@@ -77,13 +102,7 @@ export async function upsertTransactions(
   const db = getDb();
   const result: UpsertResult = { inserted: 0, updated: 0, skipped: 0 };
 
-  const snapshot = await db.getAllAsync<SnapshotRow>(
-    `SELECT id, mpesa_ref, txn_type, transaction_cost, balance_after, counterparty, counterparty_id,
-      description FROM transactions`,
-    [],
-  );
-  const known = new Map<string, KnownRow>();
-  for (const row of snapshot) known.set(txnKey(row.mpesa_ref, row.txn_type), row);
+  const known = await readKnownRows(db, txns);
 
   await db.withTransactionAsync(async () => {
     const insert = await db.prepareAsync(INSERT_SQL);
@@ -137,7 +156,7 @@ export async function upsertTransactions(
         ];
         const { changes } = await insert.executeAsync(params);
         if (changes === 0) {
-          // Written by someone else since the snapshot.
+          // Written by someone else since the lookup.
           result.skipped += 1;
           continue;
         }

@@ -1,91 +1,30 @@
-import {
-  ArrowLeft2,
-  ArrowRight2,
-  ArrowSwapHorizontal,
-  Award,
-  Bill,
-  Book1,
-  CalendarTick,
-  Car,
-  Category,
-  Chart2,
-  Coffee,
-  Dislike,
-  DocumentUpload,
-  EmptyWalletTime,
-  Filter,
-  FingerCricle,
-  Flash,
-  Health,
-  Home2,
-  Like1,
-  LogoutCurve,
-  MagicStar,
-  MessageQuestion,
-  Mobile,
-  MoneyRecive,
-  MoneySend,
-  Musicnote,
-  NotificationBing,
-  ProfileCircle,
-  ProfileDelete,
-  ReceiptText,
-  Refresh2,
-  ShieldTick,
-  Shop,
-  ShoppingBag,
-  SmsTracking,
-  TrendUp,
-  WalletMinus,
-  WalletMoney,
-  Warning2,
-  type Icon,
-} from 'iconsax-react-native';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import Svg, { Circle, Ellipse, G, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import type { AppIconName, AppIconVariant } from './appIconNames';
+import type { IconNode, IconTag } from './iconDrawing';
+import { ICON_DRAWINGS } from './iconDrawings';
 
-const drawings: Record<AppIconName, Icon> = {
-  ArrowSwapHorizontal,
-  CalendarTick,
-  FingerCricle,
-  Filter,
-  ArrowRight2,
-  ArrowLeft2,
-  Award,
-  Bill,
-  Book1,
-  Car,
-  Category,
-  Chart2,
-  Coffee,
-  Dislike,
-  DocumentUpload,
-  EmptyWalletTime,
-  Flash,
-  Health,
-  Home2,
-  Like1,
-  MagicStar,
-  Mobile,
-  MoneyRecive,
-  MoneySend,
-  Musicnote,
-  MessageQuestion,
-  NotificationBing,
-  LogoutCurve,
-  ProfileDelete,
-  ProfileCircle,
-  ReceiptText,
-  Refresh2,
-  Shop,
-  ShoppingBag,
-  ShieldTick,
-  SmsTracking,
-  TrendUp,
-  WalletMinus,
-  WalletMoney,
-  Warning2,
+const ELEMENTS: Record<IconTag, ComponentType<object>> = {
+  Path,
+  G,
+  Circle,
+  Rect,
+  Ellipse,
+  Line,
+  Polygon,
+  Polyline,
 };
+
+function draw(nodes: readonly IconNode[]): ReactNode[] {
+  return nodes.map(([tag, attributes, children], index) =>
+    createElement(
+      ELEMENTS[tag],
+      { key: index, ...attributes },
+      ...(children === undefined ? [] : draw(children)),
+    ),
+  );
+}
 
 export interface AppIconProps {
   name: AppIconName;
@@ -96,8 +35,12 @@ export interface AppIconProps {
   variant?: AppIconVariant;
 }
 
-/** One drawing of the app icon set. */
+/** One drawing of the app icon set (iconsax, generated into iconDrawings.ts). */
 export function AppIcon({ name, size, color, variant = 'Linear' }: AppIconProps) {
-  const Drawing = drawings[name];
-  return <Drawing size={size} color={color} variant={variant} />;
+  // The drawings paint in "currentColor", which is the Svg's `color`.
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" color={color}>
+      {draw(ICON_DRAWINGS[name][variant])}
+    </Svg>
+  );
 }

@@ -10,6 +10,7 @@ export const FIXTURE_VERSIONS = {
   v2: ['v1.sql', 'v2.sql'],
   v3: ['v1.sql', 'v2.sql', 'v3.sql'],
   v4: ['v1.sql', 'v2.sql', 'v3.sql', 'v4.sql'],
+  v5: ['v1.sql', 'v2.sql', 'v3.sql', 'v4.sql', 'v5.sql'],
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_VERSIONS;

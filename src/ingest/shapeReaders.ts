@@ -1,0 +1,183 @@
+import type { ParsedTransaction, TxnType } from '../types';
+import * as balanceModule from './extractBalance';
+import * as costModule from './extractTransactionCost';
+import type { Build, MessageShape } from './messageShape';
+import * as amountModule from './parseAmount';
+import * as dateModule from './parseMpesaDate';
+import * as titleModule from './titleCase';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and these run for every message of an inbox.
+const { extractBalance } = balanceModule;
+const { extractTransactionCost } = costModule;
+const { parseAmount } = amountModule;
+const { parseMpesaDate } = dateModule;
+const { titleCase } = titleModule;
+
+// The fields a pattern can capture. Patterns are written with named groups for the reader, and
+// compiled with plain numbered ones: a match then needs no `groups` object, which costs as much
+// as a small match.
+const FIELDS = ['ref', 'amount', 'name', 'phone', 'account', 'date', 'time'] as const;
+type Field = (typeof FIELDS)[number];
+/** Where each field's capture stands in a match; 0 when the pattern has none. */
+export type FieldIndexes = Readonly<Record<Field, number>>;
+
+function isField(name: string): name is Field {
+  return (FIELDS as readonly string[]).includes(name);
+}
+
+/** The pattern without group names, and the number of each named group. */
+function numberGroups(source: string): { source: string; indexes: FieldIndexes } {
+  const indexes: Record<Field, number> = {
+    ref: 0,
+    amount: 0,
+    name: 0,
+    phone: 0,
+    account: 0,
+    date: 0,
+    time: 0,
+  };
+  let plain = '';
+  let groupCount = 0;
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const char = source[i];
+    if (char === '\\') {
+      plain += source.slice(i, i + 2);
+      i++;
+      continue;
+    }
+    if (inClass) {
+      inClass = char !== ']';
+    } else if (char === '[') {
+      inClass = true;
+    } else if (char === '(') {
+      const named = /^\(\?<([A-Za-z]\w*)>/.exec(source.slice(i));
+      if (named) {
+        groupCount++;
+        if (!isField(named[1])) throw new Error(`Unknown capture "${named[1]}" in a shape.`);
+        indexes[named[1]] = groupCount;
+        plain += '(';
+        i += named[0].length - 1;
+        continue;
+      }
+      if (source[i + 1] !== '?') groupCount++;
+    }
+    plain += char;
+  }
+  return { source: plain, indexes };
+}
+
+/** Compiles a shape's pattern once (letters in any case) and binds its reader to the captures. */
+export function compiled(
+  source: string,
+  reader: (fields: FieldIndexes) => Build,
+): Pick<MessageShape, 'pattern' | 'build'> {
+  const numbered = numberGroups(source);
+  return { pattern: new RegExp(numbered.source, 'i'), build: reader(numbered.indexes) };
+}
+
+function captured(match: RegExpExecArray, index: number): string | undefined {
+  return index === 0 ? undefined : match[index];
+}
+
+// Swahili confirmations state balance and charge in their own words.
+const SW_BALANCE = /Baki\s+(?:yako|mpya)\s+ya\s+M-PESA\s+ni\s+Ksh\s*([\d,]+\.?\d*)/i;
+const SW_COST = /Gharama\s+ya\s+[A-Z]+\s+ni\s+Ksh\s*([\d,]+\.?\d*)/i;
+const WHITE_SPACE = /\s/g;
+
+function readFigure(pattern: RegExp, body: string): number | undefined {
+  const match = pattern.exec(body);
+  const value = match ? parseAmount(match[1]) : NaN;
+  return Number.isFinite(value) ? value : undefined;
+}
+
+export interface ReaderOptions {
+  /** The fixed description of shapes that name no counterparty. */
+  description?: string;
+  /** Also read the Swahili balance and charge wording. */
+  isSwahili?: boolean;
+}
+
+/**
+ * The reader every shape but the reversals shares. Its captures decide the fields: `name` becomes
+ * the title-cased counterparty, `phone` (spacing removed) or `account` (as written) the
+ * counterparty's number; the charge and balance are read from the whole body.
+ */
+export function reader(
+  txnType: TxnType,
+  options: ReaderOptions = {},
+): (fields: FieldIndexes) => Build {
+  // Read once: the option records differ in layout, and the reader runs for every message.
+  const { description } = options;
+  const isSwahili = options.isSwahili === true;
+  return (fields) => (match, body) => {
+    const ref = captured(match, fields.ref);
+    const amount = parseAmount(captured(match, fields.amount) ?? '');
+    if (ref === undefined || !Number.isFinite(amount)) return undefined;
+    const record: ParsedTransaction = {
+      mpesaRef: ref,
+      txnType,
+      amount,
+      txnTime: timeOf(match, fields),
+    };
+    const cost =
+      extractTransactionCost(body) ?? (isSwahili ? readFigure(SW_COST, body) : undefined);
+    if (cost !== undefined) record.transactionCost = cost;
+    // A name of nothing but white space is left out: fields are absent, never empty.
+    const name = captured(match, fields.name);
+    const counterparty = name === undefined ? '' : counterpartyName(name);
+    if (counterparty !== '') record.counterparty = counterparty;
+    const counterpartyId =
+      phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
+    if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
+    if (description !== undefined) record.description = description;
+    const balance = extractBalance(body) ?? (isSwahili ? readFigure(SW_BALANCE, body) : undefined);
+    if (balance !== undefined) record.balanceAfter = balance;
+    return record;
+  };
+}
+
+// Names as written, title-cased. An inbox names the same few people and businesses again and
+// again, and a lookup costs far less than title-casing.
+const NAMES_KEPT = 4096;
+const namesAsWritten = new Map<string, string>();
+
+function counterpartyName(written: string): string {
+  let name = namesAsWritten.get(written);
+  if (name === undefined) {
+    name = titleCase(written);
+    if (namesAsWritten.size >= NAMES_KEPT) namesAsWritten.clear();
+    namesAsWritten.set(written, name);
+  }
+  return name;
+}
+
+/** A phone as written, its spacing removed (only the grouped forms have any). */
+function phoneOf(phone: string | undefined): string | undefined {
+  return phone === undefined || phone.indexOf(' ') < 0 ? phone : phone.replace(WHITE_SPACE, '');
+}
+
+function timeOf(match: RegExpExecArray, fields: FieldIndexes): number {
+  const date = captured(match, fields.date);
+  const time = captured(match, fields.time);
+  return date !== undefined && time !== undefined ? parseMpesaDate(date, time) : NaN;
+}
+
+/** Reversals carry no amount of their own, and their figures are not kept. */
+export function reversal(fields: FieldIndexes): Build {
+  return (match) => {
+    const ref = captured(match, fields.ref);
+    if (ref === undefined) return undefined;
+    return {
+      mpesaRef: ref,
+      txnType: 'REVERSAL',
+      amount: 0,
+      description: 'Transaction reversal',
+      txnTime: timeOf(match, fields),
+    };
+  };
+}
+
+export const AIRTIME = { description: 'Airtime purchase' };
+export const SWAHILI = { isSwahili: true };
