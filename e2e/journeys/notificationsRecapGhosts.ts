@@ -6,7 +6,6 @@ import { openConfirmationLink, signIn, signUp, type Account } from '../helpers/a
 import { expectText, openApp } from '../helpers/app';
 import { check, checkEqual } from '../helpers/expect';
 import { readHomeFigures } from '../helpers/home';
-import { navigateByName } from '../helpers/navigateByName';
 import { allowWithDemoInbox } from '../helpers/onboarding';
 import { waitForRoute } from '../helpers/routeTimeline';
 import type { Journey } from '../journey';
@@ -35,6 +34,16 @@ async function reload(page: Page, route: string): Promise<void> {
   // The splash comes and goes over the screens drawn beneath it.
   await testId(page, 'splash-overlay').waitFor({ state: 'visible', timeout: 30_000 });
   await testId(page, 'splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  await waitForRoute(page, route, 20_000);
+}
+
+/** Opens a pushed screen through its row on the Profile tab, as a user would. */
+async function openFromProfile(page: Page, row: string, route: string): Promise<void> {
+  await testId(page, 'tab-Profile').click();
+  await waitForRoute(page, 'Profile');
+  const control = page.getByText(row, { exact: true });
+  await control.scrollIntoViewIfNeeded();
+  await control.click();
   await waitForRoute(page, route, 20_000);
 }
 
@@ -119,8 +128,7 @@ async function recapPart(page: Page, screenshot: (name: string) => Promise<strin
 }
 
 async function ghostHunterPart(page: Page, screenshot: (name: string) => Promise<string>) {
-  // No control leads here yet: Home asks for the route by its name.
-  await navigateByName(page, 'Home', 'GhostHunter');
+  await openFromProfile(page, 'Ghost subscriptions', 'GhostHunter');
   await expectText(page, 'Ghost Subscriptions');
   await testId(page, 'ghost-card').first().waitFor({ timeout: 10_000 });
   const listed = (await testId(page, 'ghost-card').allInnerTexts()).map(
@@ -138,9 +146,8 @@ async function ghostHunterPart(page: Page, screenshot: (name: string) => Promise
 
   await showmax.getByText('Still using it', { exact: true }).click();
   await page.getByText(/^confirmed active$/i).waitFor();
-  // Without a link path of its own, a reload lands on Home; the route is asked for again.
-  await reload(page, 'Home');
-  await navigateByName(page, 'Home', 'GhostHunter');
+  // The address names the screen, so a reload opens it again.
+  await reload(page, 'GhostHunter');
   await testId(page, 'confirmed-row').first().waitFor({ timeout: 10_000 });
   checkEqual(
     (await testId(page, 'confirmed-row').allInnerTexts()).map((row) => row.split('\n')[0]),
@@ -163,7 +170,7 @@ async function openWrapped(page: Page, screenshot: (name: string) => Promise<str
   await openApp(page, { root: 'Main' });
   await waitForRoute(page, 'Home', 20_000);
   if (wrappedSeason(new Date()) === null) {
-    await navigateByName(page, 'Home', 'Wrapped');
+    await openFromProfile(page, 'Your Wrapped', 'Wrapped');
   } else {
     const card = testId(page, 'wrapped-home-card');
     await card.waitFor({ timeout: 20_000 });
@@ -181,8 +188,7 @@ async function wrappedPart(page: Page, screenshot: (name: string) => Promise<str
 
   await page.getByLabel('Pin Wildest week', { exact: true }).click();
   await page.getByLabel('Unpin Wildest week', { exact: true }).waitFor();
-  await reload(page, 'Home');
-  await navigateByName(page, 'Home', 'Wrapped');
+  await reload(page, 'Wrapped');
   const first = testId(page, 'wrapped-card').first();
   await first.waitFor({ timeout: 10_000 });
   const [title, value, caption] = (await first.innerText()).split('\n').map((t) => t.trim());

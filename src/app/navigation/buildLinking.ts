@@ -30,6 +30,7 @@ export const ROUTE_PATHS: PathConfigMap<RootStackParamList> = {
   PrivacyPolicy: 'privacy',
   GhostHunter: 'ghost-hunter',
   UnreadMessages: 'unread-messages',
+  Wrapped: 'wrapped',
   Recap: RECAP_LINK_PATH,
 };
 
