@@ -10,3 +10,4 @@ export {
 } from './SplashScreen';
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { SheetFrame, SHEET_SLIDE_FROM, SHEET_SLIDE_MS, type SheetFrameProps } from './SheetFrame';
