@@ -12,7 +12,6 @@ import {
   shownRows,
 } from './__testing__/renderTransactions';
 
-useFreshLedger();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -35,6 +34,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const settle = () => wait(300);
 
 describe('search', () => {
+  useFreshLedger();
   it('searches the ledger at once for one plain word, leaving the count alone', () => {
     seed([{ counterparty: 'BOLT' }, { counterparty: 'NAIVAS' }, { counterparty: 'Bolt Food' }]);
     renderTransactions();
@@ -123,6 +123,7 @@ describe('search', () => {
 });
 
 describe('correcting a category', () => {
+  useFreshLedger();
   const JAVA = 'JAVA HOUSE';
   /** Picks "Shopping" for the row, then lets the picker slide away. */
   const retagAs = async (title: string, label: string) => {
@@ -210,6 +211,7 @@ describe('correcting a category', () => {
 });
 
 describe('filter sheet', () => {
+  useFreshLedger();
   const button = (name: string) => screen.getByRole('button', { name });
   const openSheet = async () => {
     await act(async () => fireEvent.press(button('Filter and sort')));
