@@ -12,7 +12,6 @@ import {
   shownRows,
 } from './__testing__/renderTransactions';
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
