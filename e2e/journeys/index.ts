@@ -2,6 +2,7 @@ import type { Journey } from '../journey';
 import { firstRunJourney } from './firstRun';
 import { launchJourney } from './launch';
 import { recapLinkJourney } from './recapLink';
+import { transactionsJourney } from './transactions';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
@@ -10,4 +11,5 @@ export const journeys: Journey[] = [
   recapLinkJourney,
   unreadMessagesJourney,
   firstRunJourney,
+  transactionsJourney,
 ];
