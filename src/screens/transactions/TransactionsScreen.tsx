@@ -195,6 +195,15 @@ export function TransactionsScreen() {
     [colors],
   );
 
+  // One component for every line between rows: a new one per drawing would remount them all.
+  const Separator = useMemo(
+    () =>
+      function RowSeparator() {
+        return <View style={[styles.separator, { backgroundColor: colors.border }]} />;
+      },
+    [colors.border],
+  );
+
   const headerHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
   const getItemLayout = useCallback(
     (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
@@ -271,9 +280,7 @@ export function TransactionsScreen() {
             <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />
           )
         }
-        ItemSeparatorComponent={() => (
-          <View style={[styles.separator, { backgroundColor: colors.border }]} />
-        )}
+        ItemSeparatorComponent={Separator}
         ListEmptyComponent={emptyList}
         ListFooterComponent={
           !isServerMode && list.isLoading && list.transactions.length > 0 ? (
