@@ -327,3 +327,34 @@ describe('filter sheet', () => {
     expect(screen.getByText('1 total')).toBeTruthy();
   });
 });
+
+describe('search hints', () => {
+  useFreshLedger();
+  const placeholder = () => field().props.placeholder as string;
+
+  it('moves to the next hint every 50 s while the field is empty, wrapping after the eighth', () => {
+    renderTransactions();
+    expect(placeholder()).toBe('Search or ask e.g. "Bolt last month"');
+    wait(49_999);
+    expect(placeholder()).toBe('Search or ask e.g. "Bolt last month"');
+    wait(1);
+    expect(placeholder()).toBe('Try "Sent to John this week"');
+    wait(6 * 50_000);
+    expect(placeholder()).toBe('Try "Airtime this month"');
+    wait(50_000);
+    expect(placeholder()).toBe('Search or ask e.g. "Bolt last month"');
+  });
+
+  it('stops while the field holds text, and starts a new period when it is emptied', () => {
+    renderTransactions();
+    wait(30_000);
+    type('bolt');
+    wait(100_000);
+    type('');
+    expect(placeholder()).toBe('Search or ask e.g. "Bolt last month"');
+    wait(49_999);
+    expect(placeholder()).toBe('Search or ask e.g. "Bolt last month"');
+    wait(1);
+    expect(placeholder()).toBe('Try "Sent to John this week"');
+  });
+});
