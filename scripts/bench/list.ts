@@ -109,7 +109,7 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
           // A gap between two ticks is time the thread spent on something else.
           if (now - previous > 10) state.doneAt = Math.max(state.doneAt, now);
           previous = now;
-          if (now - state.keyAt < 500) setTimeout(tick, 0);
+          if (now - state.doneAt < 500) setTimeout(tick, 0);
         };
         setTimeout(tick, 0);
       },
@@ -126,7 +126,15 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
   const times: number[] = [];
   for (const key of word) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(700);
+    // The next key only once the page has been quiet for half a second.
+    await page.waitForFunction(
+      () => {
+        const state = (window as unknown as { __keys: { keyAt: number; doneAt: number } }).__keys;
+        return performance.now() - Math.max(state.doneAt, state.keyAt) > 500;
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    );
     times.push(
       await page.evaluate(() => {
         const state = (window as unknown as { __keys: { keyAt: number; doneAt: number } }).__keys;
@@ -180,13 +188,14 @@ async function main(): Promise<void> {
 
     // Each run is a fresh start of the app on the same ledger, so the tab mounts anew.
     const firstRows: number[] = [];
+    const resetQueries: number[] = [];
     for (let run = 0; run < TAB_RUNS; run += 1) {
-      if (run > 0) {
-        await openApp(page, { root: 'Main' });
-        await readHomeFigures(page);
-      }
+      await openApp(page, { root: 'Main' });
+      await readHomeFigures(page);
       firstRows.push(await timeTabToFirstRows(page));
       await waitForRoute(page, 'Transactions');
+      const resets = await page.evaluate(() => window.__tovuBench?.resetQueryMs ?? []);
+      resetQueries.push(resets[resets.length - 1] ?? NaN);
     }
 
     const { timings, endHits } = await scrollThrough(page, SCROLL_ROWS);
@@ -204,6 +213,7 @@ async function main(): Promise<void> {
       '| measure | median ms | max ms | target ms |',
       '|---|---:|---:|---:|',
       `| tap on the tab → first rows drawn (${TAB_RUNS} starts) | ${ms(median(firstRows))} | ${ms(Math.max(...firstRows))} | < ${TARGETS.firstRowsMs} |`,
+      `| first page and count, ledger alone | ${ms(median(resetQueries))} | ${ms(Math.max(...resetQueries))} | |`,
       `| next page → drawn (${timings.length} pages) | ${ms(median(pageMs))} | ${ms(Math.max(...pageMs))} | < ${TARGETS.pageMs} |`,
       `| next page, ledger query alone | ${ms(median(queryMs))} | ${ms(Math.max(...queryMs))} | |`,
       ...keystrokes.map(

@@ -24,6 +24,8 @@ export interface BenchHooks {
   rowCount(): number;
   listLength(): number;
   pageTimings: PageTiming[];
+  /** Ledger time of each first-page load (the page and the count of matching rows). */
+  resetQueryMs: number[];
 }
 
 function seedChunk(from: number, to: number, newest: number): void {
@@ -50,6 +52,8 @@ export function installBenchHooks(): void {
   const hooks: BenchHooks = {
     seedRows(count) {
       const started = performance.now();
+      // A large page cache for the writes only; the app's next start opens the ledger as usual.
+      getDb().execSync('PRAGMA cache_size = -65536');
       const last = seeded + count;
       for (let from = seeded + 1; from <= last; from += SEED_CHUNK) {
         seedChunk(from, Math.min(last, from + SEED_CHUNK - 1), newest);
@@ -62,13 +66,19 @@ export function installBenchHooks(): void {
         ?.count ?? 0,
     listLength: () => useTransactionsStore.getState().transactions.length,
     pageTimings,
+    resetQueryMs: [],
   };
 
   // Times each next-page load from the call to the first frame drawn after it.
   const load = useTransactionsStore.getState().loadTransactions;
   useTransactionsStore.setState({
     loadTransactions(options) {
-      if (options?.reset) return load(options);
+      if (options?.reset) {
+        const started = performance.now();
+        load(options);
+        hooks.resetQueryMs.push(performance.now() - started);
+        return;
+      }
       const rowsBefore = useTransactionsStore.getState().transactions.length;
       const started = performance.now();
       load(options);

@@ -35,6 +35,7 @@ interface PendingRetag {
 }
 
 const store = () => useTransactionsStore.getState();
+const keyOfRow = (row: Transaction) => row.id;
 
 /** Runs a ledger read for the screen; a failing read shows as nothing rather than a crash. */
 function readOr<T>(read: () => T, fallback: T): T {
@@ -266,7 +267,7 @@ export function TransactionsScreen() {
       <FlatList
         style={styles.list}
         data={rows}
-        keyExtractor={(row) => row.id}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         initialNumToRender={10}
