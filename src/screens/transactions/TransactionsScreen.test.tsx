@@ -2,6 +2,7 @@ import '../../stores/__testing__/bootFakePhone';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { transactionsApi } from '../../api';
 import { makeWireTxn } from '../../stores/__testing__/serverRecords';
 import type { Transaction } from '../../types';
 import { seedTransactions, useFreshLedger } from '../../../test/ledger';
@@ -164,6 +165,19 @@ describe('correcting a category', () => {
       expect(tagsOf('AIRTIME')).toEqual(['Airtime']);
     },
   );
+
+  it('shows the correction in local-search results at once, while the server is still answering', async () => {
+    seedJava(2);
+    renderTransactions();
+    jest.spyOn(transactionsApi, 'retagTransaction').mockReturnValue(new Promise(() => undefined));
+    type('java');
+    expect(tagsOf(JAVA)).toEqual(['Other', 'Food', 'Food']);
+
+    await retagAs(JAVA, 'Shopping');
+    await act(async () => fireEvent.press(screen.getByText(`All 3 from ${JAVA}`)));
+
+    expect(tagsOf(JAVA)).toEqual(['Shopping', 'Shopping', 'Shopping']);
+  });
 
   it('"Just this one" re-tags only the row, even when the others already have the category', async () => {
     seedJava(2);

@@ -28,6 +28,20 @@ const LOCAL_SEARCH_LIMIT = 100;
 /** A row and the 1-unit line under it. */
 const ROW_PITCH = TXN_ROW_HEIGHT + 1;
 
+/** A category correction: the rows it reaches and the category they now have. */
+interface Correction {
+  reaches: (row: Transaction) => boolean;
+  category: TxnCategory;
+}
+
+function corrected(row: Transaction, corrections: Correction[]): Transaction {
+  return corrections.reduce(
+    (current, { reaches, category }) =>
+      reaches(current) ? withCategory(current, category) : current,
+    row,
+  );
+}
+
 interface PendingRetag {
   transaction: Transaction;
   category: TxnCategory;
@@ -71,6 +85,8 @@ export function TransactionsScreen() {
   const [shownCounterparty, setShownCounterparty] = useState<string | null>(null);
   // Bumped after a re-tag so local-search results, read straight from the ledger, are read again.
   const [ledgerRevision, setLedgerRevision] = useState(0);
+  // The user's corrections in order, laid over the local results until the ledger has them all.
+  const [corrections, setCorrections] = useState<Correction[]>([]);
 
   const { search, onTextChange, patchResults } = useServerSearch();
   const hint = useSearchHint(text === '');
@@ -87,6 +103,14 @@ export function TransactionsScreen() {
     return readOr(() => searchTransactionsLocal(query, LOCAL_SEARCH_LIMIT), []);
   }, [searchedText, ledgerRevision]);
 
+  const correctedLocal = useMemo(
+    () =>
+      corrections.length === 0
+        ? localResults
+        : localResults.map((row) => corrected(row, corrections)),
+    [localResults, corrections],
+  );
+
   useEffect(() => {
     readOr(() => store().loadTransactions({ reset: true, filters }), undefined);
   }, [filters]);
@@ -94,7 +118,7 @@ export function TransactionsScreen() {
   const rows: Transaction[] = isServerMode
     ? (search.results ?? [])
     : isLocalMode
-      ? localResults
+      ? correctedLocal
       : list.transactions;
 
   const changeText = (next: string) => {
@@ -123,12 +147,14 @@ export function TransactionsScreen() {
     readOr(() => store().loadTransactions(), undefined);
   }, [isServerMode]);
 
-  const afterRetag = (outcome: Promise<void>) => {
+  /** Shows the correction on every list at once; the ledger and the server follow. */
+  const applyCorrection = (correction: Correction, outcome: Promise<void>) => {
+    patchResults((row) => corrected(row, [correction]));
+    setCorrections((current) => [...current, correction]);
     outcome.catch(() => undefined).finally(() => setLedgerRevision((revision) => revision + 1));
   };
 
   const retagOne = (transaction: Transaction, category: TxnCategory) => {
-    patchResults((row) => (row.id === transaction.id ? withCategory(row, category) : row));
     const outcome = Promise.resolve().then(() =>
       store().retagTransaction(
         transaction.id,
@@ -138,7 +164,7 @@ export function TransactionsScreen() {
         category.slug,
       ),
     );
-    afterRetag(outcome);
+    applyCorrection({ reaches: (row) => row.id === transaction.id, category }, outcome);
     return outcome;
   };
 
@@ -162,10 +188,8 @@ export function TransactionsScreen() {
     setPendingRetag(null);
     const counterparty = pending?.transaction.counterparty;
     if (!pending || !counterparty) return;
-    patchResults((row) =>
-      row.counterparty === counterparty ? withCategory(row, pending.category) : row,
-    );
-    afterRetag(
+    applyCorrection(
+      { reaches: (row) => row.counterparty === counterparty, category: pending.category },
       Promise.resolve().then(() =>
         store().retagAllByCounterparty(counterparty, pending.category.id, pending.category.slug),
       ),
