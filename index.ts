@@ -14,6 +14,12 @@ const { App } = require('./src/app/App') as typeof import('./src/app/App');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { screenRegistry } = require('./src/screens') as typeof import('./src/screens');
 
+// Measuring hooks exist only in a build made for `npm run bench:list`.
+if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/app/benchHooks') as typeof import('./src/app/benchHooks')).installBenchHooks();
+}
+
 // The app layer cannot import the screens, so they are handed in here.
 registerRootComponent(function Root() {
   return createElement(App, { screens: screenRegistry });

@@ -7,6 +7,7 @@ import { passwordResetJourney } from './passwordReset';
 import { recapLinkJourney } from './recapLink';
 import { sharedBrowserJourney } from './sharedBrowser';
 import { statementUploadJourney } from './statementUpload';
+import { transactionsJourney } from './transactions';
 import { unreadMessagesJourney } from './unreadMessages';
 
 /** Every browser journey, run in this order. Append new ones here. */
@@ -20,4 +21,5 @@ export const journeys: Journey[] = [
   sharedBrowserJourney,
   passwordResetJourney,
   statementUploadJourney,
+  transactionsJourney,
 ];

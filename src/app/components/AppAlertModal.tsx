@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFaces, Radius, Spacing, type Palette } from '../theme';
+import { SheetFrame } from './SheetFrame';
 
 export interface AlertButton {
   text: string;
@@ -36,39 +37,28 @@ export function AppAlertModal({
   };
 
   return (
-    <Modal
+    <SheetFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      colors={colors}
+      onClose={onClose}
+      dismissLabel="Close dialog"
+      placement="center"
     >
-      <View style={styles.overlay}>
-        {/* A sibling behind the card, not its parent, so taps on the card never reach it. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-        />
-        <View style={[styles.card, { backgroundColor: colors.bgCard }]} accessibilityViewIsModal>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-          {message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <DialogButton
-                key={`${index}-${button.text}`}
-                button={button}
-                colors={colors}
-                onPress={() => press(button)}
-              />
-            ))}
-          </View>
-        </View>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+      {message ? (
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {buttons.map((button, index) => (
+          <DialogButton
+            key={`${index}-${button.text}`}
+            button={button}
+            colors={colors}
+            onPress={() => press(button)}
+          />
+        ))}
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
@@ -102,20 +92,6 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: Radius.xl,
-    padding: Spacing.lg,
-    alignItems: 'center',
-  },
   title: { fontFamily: FontFaces.bold, fontSize: 18, textAlign: 'center' },
   message: {
     fontFamily: FontFaces.regular,

@@ -12,3 +12,4 @@ export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { AppToast, TOAST_MS } from './AppToast';
 export { confirmShare, COPIED_TO_CLIPBOARD } from './shareConfirmation';
+export { SheetFrame, SHEET_SLIDE_FROM, SHEET_SLIDE_MS, type SheetFrameProps } from './SheetFrame';
