@@ -203,6 +203,9 @@ export const insightsProfileJourney: Journey = {
     await page.getByText('Choose PDF file', { exact: true }).click();
     await waitForRoute(page, 'StatementUpload');
     await screenshot('statement-upload');
+    // Back to Profile: the address follows the screen, so a reload would reopen the upload.
+    await page.getByLabel('Back', { exact: true }).click();
+    await waitForRoute(page, 'Profile');
     await reload(page);
 
     // Deletion signs out; signing in within the grace period brings the account back whole.
@@ -221,7 +224,9 @@ export const insightsProfileJourney: Journey = {
     await waitForRoute(page, 'Auth', 15_000);
     await screenshot('auth-after-deletion');
 
-    await signIn(page, ACCOUNT, 'Main');
+    // In a browser the chosen inbox went with the account: it is chosen again before any read.
+    await signIn(page, ACCOUNT, 'ConnectSms');
+    await allowWithDemoInbox(page, async () => undefined);
     // The phone's copy went with the deletion: Home reads the whole inbox again while the
     // history comes back from the server, which keeps the page busy for a while.
     await waitForRoute(page, 'Home', 60_000);

@@ -8,7 +8,6 @@ import { readStatement } from '../../server/src/statement/readStatement';
 import { makeStatementPdf } from '../../server/test/statements/makeStatementPdf';
 import { openConfirmationLink, signIn, signUp, type Account } from '../helpers/account';
 import { expectText, openApp } from '../helpers/app';
-import { newPhoneContext } from '../helpers/browser';
 import { check, checkEqual } from '../helpers/expect';
 import { waitForRoute } from '../helpers/routeTimeline';
 import type { Journey } from '../journey';
@@ -68,11 +67,12 @@ async function openUploadFromOnboarding(page: Page): Promise<void> {
 /**
  * A new user imports a locked statement from SMS onboarding: a wrong password first (the attempt
  * number rises), then the right one, watching the upload and the server's page progress; the
- * rows reach Home. On another phone the same file is recognised as already imported.
+ * rows reach Home and the Transactions tab. From Profile's statement sheet the same file is
+ * recognised as already imported.
  */
 export const statementUploadJourney: Journey = {
   name: 'statement-upload',
-  async run({ page, browser, server, screenshot }) {
+  async run({ page, server, screenshot }) {
     const made = await makeStatementPdf({
       pages: PAGES,
       rowsPerPage: ROWS_PER_PAGE,
@@ -177,21 +177,29 @@ export const statementUploadJourney: Journey = {
       await page.getByText('Recent activity', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot('home');
 
-      // Another phone, the same account and file: nothing is imported twice.
-      const other = await newPhoneContext(browser, server.origin);
-      try {
-        const phone = await other.newPage();
-        await openApp(phone, { root: 'Auth' });
-        await signIn(phone, ACCOUNT, 'ConnectSms');
-        await openUploadFromOnboarding(phone);
-        await chooseFile(phone, file);
-        await unlockWith(phone, STATEMENT_PASSWORD, 'Unlock');
-        await expectText(phone, 'Your statement is in', 60_000);
-        await expectText(phone, 'Everything in that statement was already up to date.');
-        await phone.screenshot({ path: await screenshot('already-imported') });
-      } finally {
-        await other.close();
-      }
+      // The same rows in the Transactions tab.
+      await page.locator('[data-testid="tab-Transactions"]').click();
+      await waitForRoute(page, 'Transactions');
+      await page
+        .getByText(newest.counterparty ?? '', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await screenshot('transactions');
+
+      // Profile's statement sheet leads to the same screen; the same file adds nothing twice.
+      await page.locator('[data-testid="tab-Profile"]').click();
+      await waitForRoute(page, 'Profile');
+      const sheetRow = page.getByText('Upload M-Pesa statement', { exact: true });
+      await sheetRow.scrollIntoViewIfNeeded();
+      await sheetRow.click();
+      await page.getByText('Choose PDF file', { exact: true }).click();
+      await waitForRoute(page, 'StatementUpload');
+      await expectText(page, 'Upload your M-Pesa statement');
+      await chooseFile(page, file);
+      await unlockWith(page, STATEMENT_PASSWORD, 'Unlock');
+      await expectText(page, 'Your statement is in', 60_000);
+      await expectText(page, 'Everything in that statement was already up to date.');
+      await screenshot('already-imported');
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }
