@@ -43,20 +43,32 @@ function changedSince(watermark: number, builtAt: number): Changed {
 }
 
 async function timeRange(db: Db, userId: string, changed?: Changed) {
-  let query = db
-    .selectFrom('transactions')
-    .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
-    .where('user_id', '=', userId);
-  if (changed) query = query.where('updated_at', changed.op, changed.at);
-  const row = await query.executeTakeFirst();
+  // Changed rows: a range of the (user, updated_at, txn_time) index. Written as `txn_time + 0` so
+  // PostgreSQL cannot answer min/max by walking the history newest first and discarding every
+  // unchanged row on the way.
+  const row = changed
+    ? await db
+        .selectFrom('transactions')
+        .select([
+          sql<number>`min(txn_time + 0)`.as('first'),
+          sql<number>`max(txn_time + 0)`.as('last'),
+        ])
+        .where('user_id', '=', userId)
+        .where('updated_at', changed.op, changed.at)
+        .executeTakeFirst()
+    : await db
+        .selectFrom('transactions')
+        .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
   return row?.first == null ? null : { first: Number(row.first), last: Number(row.last) };
 }
 
 /** Aggregates the user's rows in [from, to) into the daily tables (the days must be empty). */
 async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
   const day = localSlot(from, to, clock, DAY_MS);
-  await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count)
-    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED})
+  await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count, last_synced_at)
+    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED}), max(synced_at)
     from transactions
     where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to}
     group by user_id, 2, 3, 4`.execute(db);

@@ -5,6 +5,7 @@ import { isCategoryId } from '../domain/categories.js';
 import { isTxnType } from '../domain/txnTypes.js';
 import { badRequest, notFound } from '../httpError.js';
 import { markTransactionsChanged } from '../reports/dataVersion.js';
+import { getTransactionSummary } from '../reports/summaryReport.js';
 import { readSearchQuery } from '../search/readQuery.js';
 import { searchTransactions } from '../search/searchTransactions.js';
 import { startOfZonedDay, zonedDate } from '../search/timeZone.js';
@@ -12,7 +13,6 @@ import { toServerTransaction } from '../transactions/serverTransaction.js';
 import {
   listTransactions,
   retagTransaction,
-  summariseTransactions,
   upsertTransactions,
 } from '../transactions/transactionStore.js';
 import { validateSyncBody } from '../transactions/validateSync.js';
@@ -68,11 +68,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       from: startOfZonedDay(today.year, today.month, 1, timeZone),
       to: startOfZonedDay(today.year, today.month + 1, 1, timeZone),
     };
-    const [allTime, month] = await Promise.all([
-      summariseTransactions(ctx.db, userId),
-      summariseTransactions(ctx.db, userId, thisMonth),
-    ]);
-    return { data: { ...allTime, thisMonth: month } };
+    return { data: await getTransactionSummary(ctx, userId, thisMonth) };
   });
 
   api.patch('/transactions/:mpesaRef/category', async (request) => {

@@ -4,6 +4,7 @@ import * as m0002 from './0002_transactions.js';
 import * as m0003 from './0003_reports.js';
 import * as m0004 from './0004_transaction_counts.js';
 import * as m0005 from './0005_daily_rollups.js';
+import * as m0008 from './0008_report_speed.js';
 
 /**
  * Every migration, in order. Names sort as they run: append new files with the next number and
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0003_reports': m0003,
   '0004_transaction_counts': m0004,
   '0005_daily_rollups': m0005,
+  '0008_report_speed': m0008,
 };
