@@ -2,91 +2,39 @@
 // the same rows, and reads while writing; on SQLite and (with TEST_DATABASE_URL) PostgreSQL, then
 // two server instances on one PostgreSQL. The servers run as their own processes on 127.0.0.1,
 // so the load generator does not share their event loop. Prints figures; asserts nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { quoteIdent } from '../src/db/database.js';
 import { dbTargets, type DbTarget } from '../test/helpers.js';
+import {
+  call as callServer,
+  signUpAndIn,
+  spawnServer as spawnProcess,
+  stopServer,
+} from '../test/serverProcess.js';
 import { denseHistory } from './denseHistory.js';
+
+const spawnServer = (env: Record<string, string>) => spawnProcess({ ...LIMITS, ...env });
 
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const HISTORY_ROWS = 10_000;
 const SYNC_ROWS = 100;
 const WRITERS = 20;
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-interface Instance {
-  url: string;
-  process: ChildProcess;
-}
+// Load runs need far more accounts and rows than the defaults allow one client.
+const LIMITS = {
+  ACCOUNT_MAX_TRANSACTIONS: '10000000',
+  SYNC_RATE_LIMIT_RECORDS: '1000000000',
+};
 
-/** Starts `src/main.ts` as its own process and waits for its "listening" line. */
-function spawnServer(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      REQUIRE_EMAIL_VERIFICATION: 'false',
-      AUTH_RATE_LIMIT_IP_MAX: '100000',
-      ACCOUNT_MAX_TRANSACTIONS: '10000000',
-      SYNC_RATE_LIMIT_RECORDS: '1000000000',
-      DELETION_SWEEP_INTERVAL_MS: '0',
-      BETTER_AUTH_SECRET: 'bench-secret-0123456789abcdef0123456789abcdef',
-      LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^/\s]+)\/api/.exec(out);
-      if (match) resolve({ url: match[1], process: child });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-}
-
-async function stopServer(instance: Instance): Promise<void> {
-  if (instance.process.exitCode !== null) return;
-  const exited = new Promise((resolve) => instance.process.once('exit', resolve));
-  instance.process.kill('SIGTERM');
-  await exited;
-}
+const account = signUpAndIn;
 
 async function call(url: string, method: string, route: string, body?: unknown, token?: string) {
-  const response = await fetch(`${url}${route}`, {
-    method,
-    headers: {
-      origin: url,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json().catch(() => null)) as { token?: string } | null;
-  return { status: response.status, body: answer };
-}
-
-let accounts = 0;
-
-async function account(url: string): Promise<string> {
-  accounts += 1;
-  const email = `load${process.pid}x${accounts}@example.com`;
-  const password = 'correct-horse-9';
-  const up = await call(url, 'POST', '/api/auth/sign-up/email', { name: 'Load', email, password });
-  if (up.status !== 200) throw new Error(`sign-up: ${up.status}`);
-  const signIn = await call(url, 'POST', '/api/auth/sign-in/email', { email, password });
-  if (signIn.status !== 200) throw new Error(`sign-in: ${signIn.status}`);
-  return signIn.body!.token!;
+  return callServer(url, method, route, { body, token });
 }
 
 async function upload(url: string, token: string, rows: Record<string, unknown>[]) {
@@ -193,6 +141,10 @@ function line({ name, result }: Figures): string {
   );
 }
 
+/** `LOAD_RUNS=mixed,history` runs only those (names as printed, by their first word). */
+const picked = process.env.LOAD_RUNS?.split(',');
+const wanted = (name: string) => !picked || picked.includes(name.split(/[ :]/)[0]);
+
 async function oneServer(url: string): Promise<Figures[]> {
   const reader = await account(url);
   await upload(url, reader, denseHistory(HISTORY_ROWS));
@@ -201,23 +153,24 @@ async function oneServer(url: string): Promise<Figures[]> {
   const sameBatch = newBatch();
   await upload(url, same, sameBatch);
   const out: Figures[] = [];
-  out.push({ name: 'history', result: await run(url, CONNECTIONS, get(reader, historyPaths)) });
-  out.push({
-    name: 'summary',
-    result: await run(url, CONNECTIONS, get(reader, ['/api/transactions/summary'])),
-  });
-  out.push({ name: 'search', result: await run(url, CONNECTIONS, get(reader, searchPaths)) });
-  out.push({ name: 'sync 100 new rows', result: await run(url, CONNECTIONS, syncNew(writers)) });
-  out.push({
-    name: 'sync the same 100 rows',
-    result: await run(url, CONNECTIONS, syncSame(same, sameBatch)),
-  });
-  const [writes, reads] = await Promise.all([
-    run(url, CONNECTIONS, syncNew(writers)),
-    run(url, CONNECTIONS, get(reader, historyPaths)),
-  ]);
-  out.push({ name: 'mixed: sync 100 new rows', result: writes });
-  out.push({ name: 'mixed: history meanwhile', result: reads });
+  const runs: [string, () => autocannon.Request[]][] = [
+    ['history', () => get(reader, historyPaths)],
+    ['summary', () => get(reader, ['/api/transactions/summary'])],
+    ['search', () => get(reader, searchPaths)],
+    ['sync 100 new rows', () => syncNew(writers)],
+    ['sync the same 100 rows', () => syncSame(same, sameBatch)],
+  ];
+  for (const [name, requests] of runs) {
+    if (wanted(name)) out.push({ name, result: await run(url, CONNECTIONS, requests()) });
+  }
+  if (wanted('mixed')) {
+    const [writes, reads] = await Promise.all([
+      run(url, CONNECTIONS, syncNew(writers)),
+      run(url, CONNECTIONS, get(reader, historyPaths)),
+    ]);
+    out.push({ name: 'mixed: sync 100 new rows', result: writes });
+    out.push({ name: 'mixed: history meanwhile', result: reads });
+  }
   return out;
 }
 
