@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewTransactionRow, TransactionRow } from '../db/schema.js';
-import { INCOME_TYPES, SPEND_TYPES } from '../domain/txnTypes.js';
 import type { SyncRecord } from './validateSync.js';
 
 type Db = Kysely<Database>;
@@ -204,57 +203,4 @@ export interface TransactionSummary {
   firstTxnAt: string | null;
   lastTxnAt: string | null;
   lastSyncedAt: string | null;
-}
-
-/** Totals over rows with txn_time in [from, to), or over all rows. */
-export async function summariseTransactions(
-  db: Db,
-  userId: string,
-  range?: { from: number; to: number },
-): Promise<TransactionSummary> {
-  let query = db.selectFrom('transactions').where('user_id', '=', userId);
-  if (range) query = query.where('txn_time', '>=', range.from).where('txn_time', '<', range.to);
-  const row = await query
-    .select((eb) => [
-      eb.fn.countAll<number>().as('count'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when('txn_type', 'in', [...SPEND_TYPES])
-            .then(eb.ref('amount'))
-            .else(0)
-            .end(),
-        )
-        .as('spend'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when('txn_type', 'in', [...INCOME_TYPES])
-            .then(eb.ref('amount'))
-            .else(0)
-            .end(),
-        )
-        .as('income'),
-      eb.fn.sum<number>(eb.fn.coalesce('transaction_cost', sql<number>`0`)).as('cost'),
-      eb.fn.min<number>('txn_time').as('first'),
-      eb.fn.max<number>('txn_time').as('last'),
-      eb.fn.max<number>('synced_at').as('synced'),
-    ])
-    .executeTakeFirstOrThrow();
-  const round = (value: unknown) => Math.round(Number(value ?? 0) * 100) / 100;
-  const iso = (value: unknown) => (value == null ? null : new Date(Number(value)).toISOString());
-  const spend = round(row.spend);
-  const income = round(row.income);
-  return {
-    transactionCount: Number(row.count),
-    totalSpend: spend,
-    totalIncome: income,
-    netFlow: round(income - spend),
-    totalTransactionCost: round(row.cost),
-    firstTxnAt: iso(row.first),
-    lastTxnAt: iso(row.last),
-    lastSyncedAt: iso(row.synced),
-  };
 }
