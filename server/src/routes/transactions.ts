@@ -18,6 +18,7 @@ import {
 import { SyncQuota } from '../transactions/syncQuota.js';
 import { validateSyncBody } from '../transactions/validateSync.js';
 import { writeQueue } from '../transactions/writeQueue.js';
+import { sqliteWorkers, startSqliteWorkers } from '../worker/workerClient.js';
 import { getUserSettings } from '../users/settings.js';
 import { readPaging } from './paging.js';
 
@@ -35,6 +36,8 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
   const limits = ctx.config.accountLimits;
   const quota = new SyncQuota(limits.maxRecordsPerWindow, limits.windowMs);
   const writes = writeQueue(ctx.db, ctx.dialect);
+  // SQLite: syncs are written, and insights regenerated, on worker threads (see src/worker).
+  startSqliteWorkers(ctx, (close) => api.addHook('onClose', close));
 
   api.post('/transactions/sync', async (request, reply) => {
     const { userId } = await requireUser(request);
@@ -50,14 +53,22 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
         'SYNC_RATE_LIMITED',
       );
     }
-    const result = await writes.run(async (db) => {
-      const written = await writeTransactions(db, userId, batch.records, now, {
-        maxRows: limits.maxTransactions,
-      });
-      // Analytics, insights and recaps are rebuilt from the new rows on their next read.
-      if (written && written.written > 0) await markTransactionsChanged(db, userId, now);
-      return written;
-    });
+    const workers = sqliteWorkers(ctx);
+    const result = workers
+      ? await workers.writer.sync({
+          userId,
+          records: batch.records,
+          now,
+          maxRows: limits.maxTransactions,
+        })
+      : await writes.run(async (db) => {
+          const written = await writeTransactions(db, userId, batch.records, now, {
+            maxRows: limits.maxTransactions,
+          });
+          // Analytics, insights and recaps are rebuilt from the new rows on their next read.
+          if (written && written.written > 0) await markTransactionsChanged(db, userId, now);
+          return written;
+        });
     if (!result) {
       throw new HttpError(
         403,
