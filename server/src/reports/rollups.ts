@@ -23,6 +23,8 @@ import { reportsDb } from './tables.js';
 const MARGIN_MS = 30_000;
 /** More changed days than this and a full rebuild is cheaper than day by day. */
 const MAX_DIRTY_DAYS = 60;
+/** Days per transaction of a full rebuild. */
+const REBUILD_DAYS = 14;
 
 type Db = Kysely<Database>;
 
@@ -79,14 +81,28 @@ async function insertDays(db: Db, userId: string, from: number, to: number, cloc
     group by user_id, 2, 3, 4`.execute(db);
 }
 
+/**
+ * Rebuilds every day of the user, a few weeks per transaction with a turn of the event loop
+ * between, so a large account's rebuild never holds the SQLite connection for long. Until it
+ * ends the build state is gone: this user's readers wait for it, and a crash midway leaves
+ * totals that do not add up, which the next read rebuilds.
+ */
 async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
   const range = await timeRange(db, userId);
   await db.transaction().execute(async (trx) => {
     const r = reportsDb(trx);
+    await r.deleteFrom('rollup_state').where('user_id', '=', userId).execute();
     await r.deleteFrom('daily_flows').where('user_id', '=', userId).execute();
     await r.deleteFrom('daily_parties').where('user_id', '=', userId).execute();
-    if (range) await insertDays(trx, userId, range.first, range.last + 1, clock);
   });
+  if (!range) return;
+  const lastDay = clock.dayIndex(range.last);
+  for (let day = clock.dayIndex(range.first); day <= lastDay; day += REBUILD_DAYS) {
+    const from = clock.startOfDay(day);
+    const to = clock.startOfDay(Math.min(day + REBUILD_DAYS, lastDay + 1));
+    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Runs of consecutive days: [[first, last], …]. */
