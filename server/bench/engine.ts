@@ -9,10 +9,10 @@ import {
   createUser,
   dbTargets,
   send,
-  startServer,
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
+import { startBenchServer } from './benchServer.js';
 import { denseHistory } from './denseHistory.js';
 
 const ROWS = 100_000;
@@ -60,7 +60,7 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
       this.skipped += ms;
     },
   };
-  const server = await startServer({ target, clock });
+  const server = await startBenchServer(target, clock);
   try {
     const user = await createUser(server);
     const loadStart = performance.now();
@@ -135,4 +135,8 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
 }
 
 const rows = denseHistory(ROWS);
-for (const target of await dbTargets()) await benchTarget(target, rows);
+// `npm run bench:engine -- postgres` runs one database only.
+const only = process.argv[2];
+for (const target of await dbTargets()) {
+  if (!only || only === target) await benchTarget(target, rows);
+}

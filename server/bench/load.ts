@@ -208,7 +208,7 @@ async function twoServers(a: string, b: string, schema: string): Promise<string[
       (select count(*)::int from transactions) as rows,
       (select coalesce(sum(txn_count), 0)::int from transaction_counts) as counted`);
     const sameRows = await client.query(
-      `select count(*)::int as n from transactions t join session s on s.user_id = t.user_id where s.token = $1`,
+      `select count(*)::int as n from transactions t join sessions s on s.user_id = t.user_id where s.token = $1`,
       [same],
     );
     lines.push(

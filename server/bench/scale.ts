@@ -75,6 +75,15 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
     const refresh = await timed('POST', '/api/insights/refresh', RUNS);
     process.stdout.write(`  insights refresh: ${figures(refresh)}\n`);
 
+    const bills = await timed('GET', '/api/transactions/bills/upcoming', 5, smallSync);
+    process.stdout.write(`  bills after a sync: ${figures(bills)}\n`);
+    const analytics = await timed('GET', '/api/transactions/analytics?period=1Y', RUNS, smallSync);
+    process.stdout.write(`  analytics 1Y after a sync: ${figures(analytics)}\n`);
+    for (const q of ['naivas last month', 'jon kamau']) {
+      const search = await timed('GET', `/api/transactions/search?q=${encodeURIComponent(q)}`, 5);
+      process.stdout.write(`  search "${q}": ${figures(search)}\n`);
+    }
+
     // The small account's history while the large one's insights are regenerated.
     let isRunning = true;
     const others: number[] = [];
@@ -104,4 +113,8 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
 }
 
 const rows = denseHistory(ROWS);
-for (const target of await dbTargets()) await benchTarget(target, rows);
+// `npm run bench:scale -- postgres` runs one database only.
+const only = process.argv[2];
+for (const target of await dbTargets()) {
+  if (!only || only === target) await benchTarget(target, rows);
+}

@@ -1,10 +1,12 @@
 // The body of a SQLite worker thread: its own connection to the server's database file, taking
-// sync writes and insight regenerations off the main event loop so that they never hold up
+// sync writes, insight regenerations and bill predictions off the main event loop so that they never hold up
 // another account's requests. Started by `workerClient.ts`.
 import { parentPort, workerData } from 'node:worker_threads';
 import { loadConfig } from '../config.js';
 import type { AppContext } from '../context.js';
 import { openDatabase } from '../db/database.js';
+import { zoneClock } from '../engine/index.js';
+import { predictUpcomingBills } from '../reports/analyticsReport.js';
 import { markTransactionsChanged } from '../reports/dataVersion.js';
 import { regenerateInsights } from '../reports/insightReport.js';
 import { writeTransactions } from '../transactions/transactionStore.js';
@@ -36,6 +38,13 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       });
     case 'insights':
       return regenerateInsights(contextAt(request.now), request.userId, request.stamp);
+    case 'bills':
+      return predictUpcomingBills(
+        contextAt(request.now),
+        request.userId,
+        request.now,
+        zoneClock(request.timeZone),
+      );
   }
 }
 

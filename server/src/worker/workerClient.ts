@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { AppContext } from '../context.js';
+import type { BillPrediction } from '../engine/index.js';
 import type { UpsertResult } from '../transactions/transactionStore.js';
 import type { SyncRecord } from '../transactions/validateSync.js';
 
@@ -12,7 +13,8 @@ export type WorkerRequest =
       now: number;
       maxRows: number;
     }
-  | { id: number; kind: 'insights'; userId: string; now: number; stamp: string };
+  | { id: number; kind: 'insights'; userId: string; now: number; stamp: string }
+  | { id: number; kind: 'bills'; userId: string; now: number; timeZone: string };
 
 export interface WorkerReply {
   id: number;
@@ -72,6 +74,11 @@ export class SqliteWorker {
     return this.request('insights', payload) as Promise<void>;
   }
 
+  /** Upcoming bills in a zone (see `predictUpcomingBills`). */
+  bills(payload: Payload<'bills'>): Promise<BillPrediction[]> {
+    return this.request('bills', payload) as Promise<BillPrediction[]>;
+  }
+
   close(): Promise<number> {
     return this.worker.terminate();
   }
@@ -85,8 +92,8 @@ export interface SqliteWorkers {
 const byContext = new WeakMap<AppContext, SqliteWorkers>();
 
 /**
- * Starts the server's two SQLite workers (one for sync writes, one for report regenerations, so
- * a long regeneration never holds up a sync); nothing on PostgreSQL, whose work already runs in
+ * Starts the server's two SQLite workers (one for sync writes, one for insights and bills, so a
+ * long regeneration never holds up a sync); nothing on PostgreSQL, whose work already runs in
  * its own processes. Closed with the app.
  */
 export function startSqliteWorkers(ctx: AppContext, onClose: (close: () => Promise<void>) => void) {
