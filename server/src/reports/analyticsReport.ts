@@ -11,7 +11,7 @@ import {
   type BillPrediction,
   type ZoneClock,
 } from '../engine/index.js';
-import { sqliteWorkers } from '../worker/workerClient.js';
+import { serverWorkers } from '../worker/workerClient.js';
 import { firstTxnAt, queryAggregates } from './aggregateQuery.js';
 import { readReportState } from './dataVersion.js';
 import { loadEngineTxns } from './loadRows.js';
@@ -56,8 +56,8 @@ export async function getUpcomingBills(ctx: AppContext, userId: string): Promise
   const key = `${clock.timeZone}|${clock.dayIndex(now)}`;
   const cached = services.bills.get(userId, dataVersion, key) as BillPrediction[] | undefined;
   if (cached) return cached;
-  // On SQLite the year of payments is read and worked through on a worker thread.
-  const workers = sqliteWorkers(ctx);
+  // The year of payments is read and worked through on a worker thread.
+  const workers = serverWorkers(ctx);
   const predictions = workers
     ? await workers.reports.bills({ userId, now, timeZone: clock.timeZone })
     : await predictUpcomingBills(ctx, userId, now, clock);

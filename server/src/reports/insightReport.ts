@@ -11,7 +11,7 @@ import {
 import type { TxnId } from '../engine/insights/generate.js';
 import { readReportState, writeStamp } from './dataVersion.js';
 import { loadEngineTxns, loadLifetime } from './loadRows.js';
-import { sqliteWorkers } from '../worker/workerClient.js';
+import { serverWorkers } from '../worker/workerClient.js';
 import { sendPushes } from './push.js';
 import { once, reportServices, userClock, type ReportServices } from './services.js';
 import { reportsDb, type InsightsTable } from './tables.js';
@@ -47,8 +47,8 @@ export async function ensureInsights(
   const stamp = `${state.dataVersion}|${clock.timeZone}|${clock.dayIndex(now)}`;
   if (!force && state.insightsStamp === stamp) return;
   await once(services, `insights:${userId}`, async () => {
-    // On SQLite the rows are read and analysed on a worker thread with its own connection.
-    const workers = sqliteWorkers(ctx);
+    // The rows are read and analysed on a worker thread with its own connection.
+    const workers = serverWorkers(ctx);
     if (workers) await workers.reports.insights({ userId, now, stamp });
     else await regenerateInsights(ctx, userId, stamp);
   });

@@ -18,7 +18,7 @@ import {
 import { SyncQuota } from '../transactions/syncQuota.js';
 import { validateSyncBody } from '../transactions/validateSync.js';
 import { writeQueue } from '../transactions/writeQueue.js';
-import { sqliteWorkers, startSqliteWorkers } from '../worker/workerClient.js';
+import { serverWorkers, startWorkers } from '../worker/workerClient.js';
 import { getUserSettings } from '../users/settings.js';
 import { readPaging } from './paging.js';
 
@@ -36,8 +36,8 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
   const limits = ctx.config.accountLimits;
   const quota = new SyncQuota(limits.maxRecordsPerWindow, limits.windowMs);
   const writes = writeQueue(ctx.db, ctx.dialect);
-  // SQLite: syncs are written, and insights regenerated, on worker threads (see src/worker).
-  startSqliteWorkers(ctx, (close) => api.addHook('onClose', close));
+  // Reports, and on SQLite syncs and searches, run on worker threads (see src/worker).
+  startWorkers(ctx, (close) => api.addHook('onClose', close));
 
   api.post('/transactions/sync', async (request, reply) => {
     const { userId } = await requireUser(request);
@@ -53,9 +53,9 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
         'SYNC_RATE_LIMITED',
       );
     }
-    const workers = sqliteWorkers(ctx);
-    const result = workers
-      ? await workers.writer.sync({
+    const writer = serverWorkers(ctx)?.writer;
+    const result = writer
+      ? await writer.sync({
           userId,
           records: batch.records,
           now,
@@ -95,14 +95,10 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       throw badRequest(`q must be at most ${MAX_QUERY_LENGTH} characters`);
     const { timeZone } = await getUserSettings(ctx.db, userId);
     const { filters, description } = readSearchQuery(q, { now: ctx.now(), timeZone });
-    const { rows, total } = await searchTransactions(
-      ctx.db,
-      ctx.dialect,
-      userId,
-      filters,
-      limit,
-      offset,
-    );
+    const reads = serverWorkers(ctx)?.reads;
+    const { rows, total } = reads
+      ? await reads.search({ userId, filters, limit, offset })
+      : await searchTransactions(ctx.db, ctx.dialect, userId, filters, limit, offset);
     return { data: rows.map(toServerTransaction), total, description };
   });
 

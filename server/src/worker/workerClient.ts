@@ -1,6 +1,8 @@
 import { Worker } from 'node:worker_threads';
 import type { AppContext } from '../context.js';
+import type { TransactionRow } from '../db/schema.js';
 import type { BillPrediction } from '../engine/index.js';
+import type { SearchFilters } from '../search/readQuery.js';
 import type { UpsertResult } from '../transactions/transactionStore.js';
 import type { SyncRecord } from '../transactions/validateSync.js';
 
@@ -14,7 +16,15 @@ export type WorkerRequest =
       maxRows: number;
     }
   | { id: number; kind: 'insights'; userId: string; now: number; stamp: string }
-  | { id: number; kind: 'bills'; userId: string; now: number; timeZone: string };
+  | { id: number; kind: 'bills'; userId: string; now: number; timeZone: string }
+  | {
+      id: number;
+      kind: 'search';
+      userId: string;
+      filters: SearchFilters;
+      limit: number;
+      offset: number;
+    };
 
 export interface WorkerReply {
   id: number;
@@ -22,13 +32,23 @@ export interface WorkerReply {
   value: unknown;
 }
 
+/** Where a worker finds the server's database. */
+export interface WorkerDatabase {
+  dataDir: string;
+  databaseUrl?: string;
+  databaseSchema?: string;
+}
+
 type Payload<K extends WorkerRequest['kind']> = Omit<
   Extract<WorkerRequest, { kind: K }>,
   'id' | 'kind'
 >;
 
-/** One worker thread with its own SQLite connection; requests are answered in any order. */
-export class SqliteWorker {
+/**
+ * One worker thread with its own connection to the server's database (see `databaseWorker.ts`);
+ * requests are answered in any order.
+ */
+export class DatabaseWorker {
   private readonly worker: Worker;
   private readonly waiting = new Map<
     number,
@@ -36,12 +56,12 @@ export class SqliteWorker {
   >();
   private nextId = 0;
 
-  constructor(dataDir: string) {
+  constructor(database: WorkerDatabase) {
     // The server runs its TypeScript through tsx; a worker thread has to load it the same way.
-    const entry = new URL('./sqliteWorker.ts', import.meta.url).href;
+    const entry = new URL('./databaseWorker.ts', import.meta.url).href;
     this.worker = new Worker(
       `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`,
-      { eval: true, workerData: { dataDir } },
+      { eval: true, workerData: database },
     );
     this.worker.on('message', (reply: WorkerReply) => {
       const entry = this.waiting.get(reply.id);
@@ -79,37 +99,53 @@ export class SqliteWorker {
     return this.request('bills', payload) as Promise<BillPrediction[]>;
   }
 
+  /** A page of search results (see `searchTransactions`). */
+  search(payload: Payload<'search'>): Promise<{ rows: TransactionRow[]; total: number }> {
+    return this.request('search', payload) as Promise<{ rows: TransactionRow[]; total: number }>;
+  }
+
   close(): Promise<number> {
     return this.worker.terminate();
   }
 }
 
-export interface SqliteWorkers {
-  writer: SqliteWorker;
-  reports: SqliteWorker;
+/**
+ * The server's worker threads. `reports` (insights, bills) on both databases: reading a large
+ * account's history and working through it takes seconds of JavaScript. On SQLite, whose queries
+ * run on the calling thread, also `writer` (syncs) and `reads` (search).
+ */
+export interface Workers {
+  reports: DatabaseWorker;
+  writer?: DatabaseWorker;
+  reads?: DatabaseWorker;
 }
 
-const byContext = new WeakMap<AppContext, SqliteWorkers>();
+const byContext = new WeakMap<AppContext, Workers>();
 
-/**
- * Starts the server's two SQLite workers (one for sync writes, one for insights and bills, so a
- * long regeneration never holds up a sync); nothing on PostgreSQL, whose work already runs in
- * its own processes. Closed with the app.
- */
-export function startSqliteWorkers(ctx: AppContext, onClose: (close: () => Promise<void>) => void) {
-  if (ctx.dialect !== 'sqlite' || byContext.has(ctx)) return;
-  const workers = {
-    writer: new SqliteWorker(ctx.config.dataDir),
-    reports: new SqliteWorker(ctx.config.dataDir),
+/** Starts the server's workers once; `onClose` gets the function that stops them. */
+export function startWorkers(ctx: AppContext, onClose: (close: () => Promise<void>) => void) {
+  if (byContext.has(ctx)) return;
+  const database: WorkerDatabase = {
+    dataDir: ctx.config.dataDir,
+    databaseUrl: ctx.config.databaseUrl,
+    databaseSchema: ctx.config.databaseSchema,
   };
+  const workers: Workers =
+    ctx.dialect === 'sqlite'
+      ? {
+          reports: new DatabaseWorker(database),
+          writer: new DatabaseWorker(database),
+          reads: new DatabaseWorker(database),
+        }
+      : { reports: new DatabaseWorker(database) };
   byContext.set(ctx, workers);
   onClose(async () => {
     byContext.delete(ctx);
-    await Promise.all([workers.writer.close(), workers.reports.close()]);
+    await Promise.all(Object.values(workers).map((worker: DatabaseWorker) => worker.close()));
   });
 }
 
-/** The server's SQLite workers, when it runs on SQLite. */
-export function sqliteWorkers(ctx: AppContext): SqliteWorkers | undefined {
+/** The server's workers (absent until the routes have started them). */
+export function serverWorkers(ctx: AppContext): Workers | undefined {
   return byContext.get(ctx);
 }

@@ -1,6 +1,7 @@
-// The body of a SQLite worker thread: its own connection to the server's database file, taking
-// sync writes, insight regenerations and bill predictions off the main event loop so that they never hold up
-// another account's requests. Started by `workerClient.ts`.
+// The body of a worker thread: its own connection to the server's database, taking sync writes
+// (SQLite), searches (SQLite), insight regenerations and bill predictions off the main event
+// loop so that one large account never holds up another's requests. Started by
+// `workerClient.ts`.
 import { parentPort, workerData } from 'node:worker_threads';
 import { loadConfig } from '../config.js';
 import type { AppContext } from '../context.js';
@@ -9,20 +10,23 @@ import { zoneClock } from '../engine/index.js';
 import { predictUpcomingBills } from '../reports/analyticsReport.js';
 import { markTransactionsChanged } from '../reports/dataVersion.js';
 import { regenerateInsights } from '../reports/insightReport.js';
+import { searchTransactions } from '../search/searchTransactions.js';
 import { writeTransactions } from '../transactions/transactionStore.js';
 import { WriteQueue } from '../transactions/writeQueue.js';
-import type { WorkerReply, WorkerRequest } from './workerClient.js';
+import type { WorkerDatabase, WorkerReply, WorkerRequest } from './workerClient.js';
 
+const database = workerData as WorkerDatabase;
 const config = loadConfig(process.env, {
-  dataDir: (workerData as { dataDir: string }).dataDir,
-  databaseUrl: undefined,
+  dataDir: database.dataDir,
+  databaseUrl: database.databaseUrl,
+  databaseSchema: database.databaseSchema,
 });
-const { db } = openDatabase(config);
-const writes = new WriteQueue(db, 'sqlite');
+const { db, dialect } = openDatabase(config);
+const writes = new WriteQueue(db, dialect);
 
 function contextAt(now: number): AppContext {
   // Auth and mail stay on the main thread; nothing here reaches them.
-  return { config, db, dialect: 'sqlite', now: () => now } as AppContext;
+  return { config, db, dialect, now: () => now } as AppContext;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -44,6 +48,15 @@ async function handle(request: WorkerRequest): Promise<unknown> {
         request.userId,
         request.now,
         zoneClock(request.timeZone),
+      );
+    case 'search':
+      return searchTransactions(
+        db,
+        dialect,
+        request.userId,
+        request.filters,
+        request.limit,
+        request.offset,
       );
   }
 }
