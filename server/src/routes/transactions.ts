@@ -10,11 +10,8 @@ import { readSearchQuery } from '../search/readQuery.js';
 import { searchTransactions } from '../search/searchTransactions.js';
 import { startOfZonedDay, zonedDate } from '../search/timeZone.js';
 import { toServerTransaction } from '../transactions/serverTransaction.js';
-import {
-  listTransactions,
-  retagTransaction,
-  writeTransactions,
-} from '../transactions/transactionStore.js';
+import { listTransactions, retagTransaction } from '../transactions/transactionStore.js';
+import { storeSyncBatch } from '../transactions/storeSyncBatch.js';
 import { SyncQuota } from '../transactions/syncQuota.js';
 import { validateSyncBody } from '../transactions/validateSync.js';
 import { writeQueue } from '../transactions/writeQueue.js';
@@ -54,21 +51,8 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       );
     }
     const writer = serverWorkers(ctx)?.writer;
-    const result = writer
-      ? await writer.sync({
-          userId,
-          records: batch.records,
-          now,
-          maxRows: limits.maxTransactions,
-        })
-      : await writes.run(async (db) => {
-          const written = await writeTransactions(db, userId, batch.records, now, {
-            maxRows: limits.maxTransactions,
-          });
-          // Analytics, insights and recaps are rebuilt from the new rows on their next read.
-          if (written && written.written > 0) await markTransactionsChanged(db, userId, now);
-          return written;
-        });
+    const upload = { userId, records: batch.records, now, maxRows: limits.maxTransactions };
+    const result = writer ? await writer.sync(upload) : await storeSyncBatch(writes, upload);
     if (!result) {
       throw new HttpError(
         403,

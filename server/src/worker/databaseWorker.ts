@@ -8,10 +8,9 @@ import type { AppContext } from '../context.js';
 import { openDatabase } from '../db/database.js';
 import { zoneClock } from '../engine/index.js';
 import { predictUpcomingBills } from '../reports/analyticsReport.js';
-import { markTransactionsChanged } from '../reports/dataVersion.js';
 import { regenerateInsights } from '../reports/insightReport.js';
 import { searchTransactions } from '../search/searchTransactions.js';
-import { writeTransactions } from '../transactions/transactionStore.js';
+import { storeSyncBatch } from '../transactions/storeSyncBatch.js';
 import { WriteQueue } from '../transactions/writeQueue.js';
 import type { WorkerDatabase, WorkerReply, WorkerRequest } from './workerClient.js';
 
@@ -32,14 +31,7 @@ function contextAt(now: number): AppContext {
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.kind) {
     case 'sync':
-      return writes.run(async (trx) => {
-        const result = await writeTransactions(trx, request.userId, request.records, request.now, {
-          maxRows: request.maxRows,
-        });
-        if (result && result.written > 0)
-          await markTransactionsChanged(trx, request.userId, request.now);
-        return result;
-      });
+      return storeSyncBatch(writes, request);
     case 'insights':
       return regenerateInsights(contextAt(request.now), request.userId, request.stamp);
     case 'bills':
