@@ -55,6 +55,7 @@ export class DatabaseWorker {
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
   >();
   private nextId = 0;
+  private failure: Error | undefined;
 
   constructor(database: WorkerDatabase) {
     // The server runs its TypeScript through tsx; a worker thread has to load it the same way.
@@ -70,13 +71,19 @@ export class DatabaseWorker {
       if (reply.ok) entry.resolve(reply.value);
       else entry.reject(new Error(String(reply.value)));
     });
-    this.worker.on('error', (error) => {
+    // A worker that died fails what it held and everything after (a 500), rather than leaving
+    // requests waiting for an answer that cannot come.
+    const stop = (error: Error) => {
+      this.failure ??= error;
       for (const { reject } of this.waiting.values()) reject(error);
       this.waiting.clear();
-    });
+    };
+    this.worker.on('error', stop);
+    this.worker.on('exit', () => stop(new Error('worker thread stopped')));
   }
 
   private request(kind: WorkerRequest['kind'], payload: object): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
