@@ -203,6 +203,9 @@ async function benchTarget(target: DbTarget): Promise<void> {
   try {
     const user = await createUser(server);
     const rows = makeRows(BATCHES * BATCH_SIZE, 1, 'QS');
+    // The server's worker threads load their code when it starts; a long-running server has
+    // done that long before, so wait for it with one small sync of another account.
+    await syncAll(server, (await createUser(server)).token, makeRows(1, 9, 'QW'));
     const syncSeconds = await syncAll(server, user.token, rows);
     const bareUser = await createUser(baseline);
     const bareSeconds = await bareInsertSeconds(baseline, target, bareUser.userId, rows);
