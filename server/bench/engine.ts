@@ -9,103 +9,15 @@ import {
   createUser,
   dbTargets,
   send,
-  startServer,
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
-import { seededRandom } from './seededRandom.js';
+import { startBenchServer } from './benchServer.js';
+import { denseHistory } from './denseHistory.js';
 
 const ROWS = 100_000;
-const DAYS = 365;
 const ANALYTICS_RUNS = 30;
 const SLOW_RUNS = 10;
-
-
-const SPENDS = [
-  {
-    txnType: 'TILL',
-    names: ['NAIVAS', 'JAVA HOUSE', 'QUICKMART', 'CARREFOUR', 'MAMA MBOGA'],
-    categoryId: 1,
-  },
-  {
-    txnType: 'SEND',
-    names: ['JOHN KAMAU', 'MARY WANJIKU', 'PETER OTIENO', 'GRACE AKINYI'],
-    categoryId: 11,
-  },
-  { txnType: 'PAYBILL', names: ['BOLT KENYA', 'UBER', 'SHELL WESTLANDS'], categoryId: 2 },
-  { txnType: 'AIRTIME', names: ['SAFARICOM'], categoryId: 10 },
-  { txnType: 'WITHDRAW', names: ['AGENT 0042'], categoryId: 12 },
-];
-
-/** A year of dense, seeded activity ending at the frozen "now", with monthly bills and pay. */
-function makeRows() {
-  const random = seededRandom(42);
-  const rows: Record<string, unknown>[] = [];
-  const start = FROZEN_NOW - DAYS * 86_400_000;
-  const add = (row: Record<string, unknown>, time: number) =>
-    rows.push({
-      mpesaRef: `BEN${String(rows.length).padStart(8, '0')}`,
-      description: null,
-      confidence: 0.8,
-      counterpartyId: null,
-      ...row,
-      txnTime: new Date(time).toISOString(),
-    });
-  for (let month = 0; month < 12; month++) {
-    const base = start + month * 30 * 86_400_000;
-    add(
-      { txnType: 'RECEIVE', amount: '85000.00', counterparty: 'ACME LTD', categoryId: null },
-      base + 86_400_000,
-    );
-    add(
-      {
-        txnType: 'PAYBILL',
-        amount: (2000 + month * 40).toFixed(2),
-        transactionCost: '23.00',
-        counterparty: 'KPLC PREPAID',
-        counterpartyId: '888880',
-        categoryId: 3,
-      },
-      base + 5 * 86_400_000,
-    );
-    add(
-      {
-        txnType: 'PAYBILL',
-        amount: '15000.00',
-        transactionCost: '57.00',
-        counterparty: 'LANDLORD',
-        categoryId: 4,
-      },
-      base + 2 * 86_400_000,
-    );
-  }
-  while (rows.length < ROWS) {
-    const kind = SPENDS[Math.floor(random() * SPENDS.length)];
-    const isIncome = random() < 0.08;
-    const time = start + Math.floor(random() * DAYS * 86_400_000);
-    add(
-      isIncome
-        ? {
-            txnType: 'RECEIVE',
-            amount: (Math.floor(random() * 500_000) / 100 + 50).toFixed(2),
-            counterparty: 'CLIENT',
-            categoryId: null,
-          }
-        : {
-            txnType: kind.txnType,
-            amount: (Math.floor(random() * 300_000) / 100 + 10).toFixed(2),
-            ...(random() < 0.6
-              ? { transactionCost: (Math.floor(random() * 5_000) / 100).toFixed(2) }
-              : {}),
-            balanceAfter: (Math.floor(random() * 5_000_000) / 100).toFixed(2),
-            counterparty: kind.names[Math.floor(random() * kind.names.length)],
-            categoryId: kind.categoryId,
-          },
-      time,
-    );
-  }
-  return rows;
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -148,7 +60,7 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
       this.skipped += ms;
     },
   };
-  const server = await startServer({ target, clock });
+  const server = await startBenchServer(target, clock);
   try {
     const user = await createUser(server);
     const loadStart = performance.now();
@@ -222,5 +134,9 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
   }
 }
 
-const rows = makeRows();
-for (const target of await dbTargets()) await benchTarget(target, rows);
+const rows = denseHistory(ROWS);
+// `npm run bench:engine -- postgres` runs one database only.
+const only = process.argv[2];
+for (const target of await dbTargets()) {
+  if (!only || only === target) await benchTarget(target, rows);
+}

@@ -10,11 +10,12 @@ import { quoteIdent } from '../src/db/database.js';
 import {
   createUser,
   dbTargets,
+  frozenClock,
   send,
-  startServer,
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
+import { startBenchServer } from './benchServer.js';
 import { seededRandom } from './seededRandom.js';
 
 const BATCHES = 20;
@@ -23,7 +24,6 @@ const BIG_HISTORY = 100_000;
 const LATENCY_RUNS = 200;
 const LOAD_SECONDS = 10;
 const LOAD_CONNECTIONS = 100;
-
 
 const NAMES = [
   'JOHN KAMAU',
@@ -198,11 +198,14 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function benchTarget(target: DbTarget): Promise<void> {
   process.stdout.write(`\n== ${target}\n`);
-  const server = await startServer({ target, clock: { now: Date.now(), advance() {} } });
-  const baseline = await startServer({ target });
+  const server = await startBenchServer(target, { now: Date.now(), advance() {} });
+  const baseline = await startBenchServer(target, frozenClock());
   try {
     const user = await createUser(server);
     const rows = makeRows(BATCHES * BATCH_SIZE, 1, 'QS');
+    // The server's worker threads load their code when it starts; a long-running server has
+    // done that long before, so wait for it with one small sync of another account.
+    await syncAll(server, (await createUser(server)).token, makeRows(1, 9, 'QW'));
     const syncSeconds = await syncAll(server, user.token, rows);
     const bareUser = await createUser(baseline);
     const bareSeconds = await bareInsertSeconds(baseline, target, bareUser.userId, rows);

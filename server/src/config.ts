@@ -49,6 +49,11 @@ export interface Config {
   authRateLimit: { max: number; ipMax: number; windowMs: number };
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /**
+   * What one account may hold and upload: its rows at most, and the records its syncs may carry
+   * in each window (per server process), so one account cannot take the server for itself.
+   */
+  accountLimits: { maxTransactions: number; maxRecordsPerWindow: number; windowMs: number };
   /** How often the deletion sweep runs; 0 turns the timer off. */
   sweepIntervalMs: number;
   /** Folder of a static web build to serve at `/`. */
@@ -134,6 +139,11 @@ export function loadConfig(
       windowMs: int(env.AUTH_RATE_LIMIT_WINDOW_MS, 60_000),
     },
     bodyLimit: int(env.BODY_LIMIT_BYTES, 1024 * 1024),
+    accountLimits: {
+      maxTransactions: int(env.ACCOUNT_MAX_TRANSACTIONS, 300_000),
+      maxRecordsPerWindow: int(env.SYNC_RATE_LIMIT_RECORDS, 100_000),
+      windowMs: int(env.SYNC_RATE_LIMIT_WINDOW_MS, 60 * 60 * 1000),
+    },
     sweepIntervalMs: int(env.DELETION_SWEEP_INTERVAL_MS, 60 * 60 * 1000),
     webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
     logLevel: env.LOG_LEVEL === 'silent' ? false : env.LOG_LEVEL || 'warn',

@@ -37,9 +37,12 @@ export function openDatabase(config: Config): DatabaseHandle {
       connectionString: config.databaseUrl,
       max: 20,
       types: pgTypes,
-      ...(config.databaseSchema
-        ? { options: `-c search_path=${quoteIdent(config.databaseSchema)}` }
-        : {}),
+      // Compiling a query plan to machine code costs hundreds of ms on the rollup builds and
+      // insight reads of a large account and saves less than that.
+      options: [
+        '-c jit=off',
+        ...(config.databaseSchema ? [`-c search_path=${quoteIdent(config.databaseSchema)}`] : []),
+      ].join(' '),
     });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),

@@ -9,7 +9,9 @@ import {
   type AnalyticsData,
   type AnalyticsPeriod,
   type BillPrediction,
+  type ZoneClock,
 } from '../engine/index.js';
+import { serverWorkers } from '../worker/workerClient.js';
 import { firstTxnAt, queryAggregates } from './aggregateQuery.js';
 import { readReportState } from './dataVersion.js';
 import { loadEngineTxns } from './loadRows.js';
@@ -54,11 +56,25 @@ export async function getUpcomingBills(ctx: AppContext, userId: string): Promise
   const key = `${clock.timeZone}|${clock.dayIndex(now)}`;
   const cached = services.bills.get(userId, dataVersion, key) as BillPrediction[] | undefined;
   if (cached) return cached;
+  // The year of payments is read and worked through on a worker thread.
+  const workers = serverWorkers(ctx);
+  const predictions = workers
+    ? await workers.reports.bills({ userId, now, timeZone: clock.timeZone })
+    : await predictUpcomingBills(ctx, userId, now, clock);
+  services.bills.set(userId, dataVersion, key, predictions);
+  return predictions;
+}
+
+/** Bill predictions from the last 400 days of the user's Paybill and Till payments. */
+export async function predictUpcomingBills(
+  ctx: AppContext,
+  userId: string,
+  now: number,
+  clock: ZoneClock,
+): Promise<BillPrediction[]> {
   const rows = await loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS, [
     'PAYBILL',
     'TILL',
   ]);
-  const predictions = predictBills(rows, now, clock);
-  services.bills.set(userId, dataVersion, key, predictions);
-  return predictions;
+  return predictBills(rows, now, clock);
 }

@@ -11,6 +11,7 @@ import {
 import type { TxnId } from '../engine/insights/generate.js';
 import { readReportState, writeStamp } from './dataVersion.js';
 import { loadEngineTxns, loadLifetime } from './loadRows.js';
+import { serverWorkers } from '../worker/workerClient.js';
 import { sendPushes } from './push.js';
 import { once, reportServices, userClock, type ReportServices } from './services.js';
 import { reportsDb, type InsightsTable } from './tables.js';
@@ -46,17 +47,31 @@ export async function ensureInsights(
   const stamp = `${state.dataVersion}|${clock.timeZone}|${clock.dayIndex(now)}`;
   if (!force && state.insightsStamp === stamp) return;
   await once(services, `insights:${userId}`, async () => {
-    const [txns, lifetime] = await Promise.all([
-      loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS),
-      loadLifetime(ctx.db, userId),
-    ]);
-    const analysis = analyseHistory({ txns, now, clock, lifetime });
-    await saveInsights(ctx, userId, analysis.insights, now);
-    await markRows(ctx, userId, 'is_anomaly', analysis.anomalous);
-    await markRows(ctx, userId, 'is_recurring', analysis.recurring);
-    await saveNotifications(services, userId, analysis.notifications, now);
-    await writeStamp(ctx.db, userId, 'insights_stamp', stamp, now);
+    // The rows are read and analysed on a worker thread with its own connection.
+    const workers = serverWorkers(ctx);
+    if (workers) await workers.reports.insights({ userId, now, stamp });
+    else await regenerateInsights(ctx, userId, stamp);
   });
+}
+
+/** Reads the user's history, and stores the insights, flags and notifications it supports. */
+export async function regenerateInsights(
+  ctx: AppContext,
+  userId: string,
+  stamp: string,
+): Promise<void> {
+  const now = ctx.now();
+  const [txns, lifetime, clock] = await Promise.all([
+    loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS),
+    loadLifetime(ctx.db, userId),
+    userClock(ctx, userId),
+  ]);
+  const analysis = analyseHistory({ txns, now, clock, lifetime });
+  await saveInsights(ctx, userId, analysis.insights, now);
+  await markRows(ctx, userId, 'is_anomaly', analysis.anomalous);
+  await markRows(ctx, userId, 'is_recurring', analysis.recurring);
+  await saveNotifications(reportServices(ctx), userId, analysis.notifications, now);
+  await writeStamp(ctx.db, userId, 'insights_stamp', stamp, now);
 }
 
 async function saveInsights(ctx: AppContext, userId: string, drafts: InsightDraft[], now: number) {

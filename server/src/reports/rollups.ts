@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { DAY_MS, type ZoneClock } from '../engine/index.js';
 import type { AppContext } from '../context.js';
@@ -23,6 +23,8 @@ import { reportsDb } from './tables.js';
 const MARGIN_MS = 30_000;
 /** More changed days than this and a full rebuild is cheaper than day by day. */
 const MAX_DIRTY_DAYS = 60;
+/** Days per transaction of a full rebuild. */
+const REBUILD_DAYS = 14;
 
 type Db = Kysely<Database>;
 
@@ -43,23 +45,40 @@ function changedSince(watermark: number, builtAt: number): Changed {
 }
 
 async function timeRange(db: Db, userId: string, changed?: Changed) {
-  let query = db
-    .selectFrom('transactions')
-    .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
-    .where('user_id', '=', userId);
-  if (changed) query = query.where('updated_at', changed.op, changed.at);
-  const row = await query.executeTakeFirst();
+  // Changed rows: a range of the (user, updated_at, txn_time) index. Written as `txn_time + 0` so
+  // PostgreSQL cannot answer min/max by walking the history newest first and discarding every
+  // unchanged row on the way.
+  const row = changed
+    ? await db
+        .selectFrom('transactions')
+        .select([
+          sql<number>`min(txn_time + 0)`.as('first'),
+          sql<number>`max(txn_time + 0)`.as('last'),
+        ])
+        .where('user_id', '=', userId)
+        .where('updated_at', changed.op, changed.at)
+        .executeTakeFirst()
+    : await db
+        .selectFrom('transactions')
+        .select((eb) => [eb.fn.min('txn_time').as('first'), eb.fn.max('txn_time').as('last')])
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
   return row?.first == null ? null : { first: Number(row.first), last: Number(row.last) };
 }
 
-/** Aggregates the user's rows in [from, to) into the daily tables (the days must be empty). */
-async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+/** Aggregates the user's rows in [from, to) into the daily flows (the days must be empty). */
+async function insertFlows(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
   const day = localSlot(from, to, clock, DAY_MS);
-  await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count)
-    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED})
+  await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count, last_synced_at)
+    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED}), max(synced_at)
     from transactions
     where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to}
     group by user_id, 2, 3, 4`.execute(db);
+}
+
+/** The same for the daily parties. */
+async function insertParties(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+  const day = localSlot(from, to, clock, DAY_MS);
   await sql`insert into daily_parties (user_id, day, direction, party_key, counterparty_id, total, txn_count, last_txn_at)
     select user_id, ${day}, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(amount), count(*), max(txn_time)
     from transactions
@@ -67,14 +86,61 @@ async function insertDays(db: Db, userId: string, from: number, to: number, cloc
     group by user_id, 2, 3, 4`.execute(db);
 }
 
+/** Aggregates the user's rows in [from, to) into the daily tables (the days must be empty). */
+async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+  await insertFlows(db, userId, from, to, clock);
+  await insertParties(db, userId, from, to, clock);
+}
+
+/**
+ * Rebuilds every day of the user. On SQLite two weeks of days per transaction with a turn of
+ * the event loop between, so a large account's rebuild never holds the connection for long. Until it
+ * ends the build state is gone: this user's readers wait for it, and a crash midway leaves
+ * totals that do not add up, which the next read rebuilds.
+ */
 async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
   const range = await timeRange(db, userId);
   await db.transaction().execute(async (trx) => {
     const r = reportsDb(trx);
+    await r.deleteFrom('rollup_state').where('user_id', '=', userId).execute();
     await r.deleteFrom('daily_flows').where('user_id', '=', userId).execute();
     await r.deleteFrom('daily_parties').where('user_id', '=', userId).execute();
-    if (range) await insertDays(trx, userId, range.first, range.last + 1, clock);
   });
+  if (!range) return;
+  if (isPostgres(db)) {
+    // The queries run in the database's own processes: the two tables are built side by side,
+    // each in one pass over the history.
+    await Promise.all(
+      [insertFlows, insertParties].map((insert) =>
+        db.transaction().execute(async (trx) => {
+          await roomToGroup(trx);
+          // Right after a bulk load the statistics still say the user has a handful of rows;
+          // this reads all of them, so scan the heap in order and hash the groups regardless.
+          await sql`set local enable_indexscan = off`.execute(trx);
+          await sql`set local enable_sort = off`.execute(trx);
+          await insert(trx, userId, range.first, range.last + 1, clock);
+        }),
+      ),
+    );
+    return;
+  }
+  const lastDay = clock.dayIndex(range.last);
+  for (let day = clock.dayIndex(range.first); day <= lastDay; day += REBUILD_DAYS) {
+    const from = clock.startOfDay(day);
+    const to = clock.startOfDay(Math.min(day + REBUILD_DAYS, lastDay + 1));
+    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/**
+ * PostgreSQL guesses a group per row here and, with its default 4 MB of sort memory, sorts a
+ * large history on disk; with room to hash the groups in memory it takes a third of the time.
+ */
+async function roomToGroup(trx: Db): Promise<void> {
+  await sql`set local work_mem = '64MB'`.execute(trx);
 }
 
 /** Runs of consecutive days: [[first, last], …]. */
@@ -90,6 +156,7 @@ function runs(days: number[]): [number, number][] {
 
 async function rebuildDays(db: Db, userId: string, days: number[], clock: ZoneClock) {
   await db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) await roomToGroup(trx);
     const r = reportsDb(trx);
     for (const [first, last] of runs(days)) {
       await r

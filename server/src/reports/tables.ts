@@ -71,6 +71,7 @@ export interface DailyFlowsTable {
   txn_count: number;
   cost: number;
   charged_count: number;
+  last_synced_at: number | null;
 }
 
 export interface DailyPartiesTable {

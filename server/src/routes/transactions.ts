@@ -3,33 +3,64 @@ import { requireUser } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
 import { isCategoryId } from '../domain/categories.js';
 import { isTxnType } from '../domain/txnTypes.js';
-import { badRequest, notFound } from '../httpError.js';
+import { badRequest, HttpError, notFound } from '../httpError.js';
 import { markTransactionsChanged } from '../reports/dataVersion.js';
+import { getTransactionSummary } from '../reports/summaryReport.js';
 import { readSearchQuery } from '../search/readQuery.js';
 import { searchTransactions } from '../search/searchTransactions.js';
 import { startOfZonedDay, zonedDate } from '../search/timeZone.js';
 import { toServerTransaction } from '../transactions/serverTransaction.js';
-import {
-  listTransactions,
-  retagTransaction,
-  summariseTransactions,
-  upsertTransactions,
-} from '../transactions/transactionStore.js';
+import { listTransactions, retagTransaction } from '../transactions/transactionStore.js';
+import { storeSyncBatch } from '../transactions/storeSyncBatch.js';
+import { SyncQuota } from '../transactions/syncQuota.js';
 import { MPESA_REF, validateSyncBody } from '../transactions/validateSync.js';
+import { writeQueue } from '../transactions/writeQueue.js';
+import { serverWorkers, startWorkers } from '../worker/workerClient.js';
 import { getUserSettings } from '../users/settings.js';
 import { readPaging } from './paging.js';
 
 const MAX_QUERY_LENGTH = 200;
 
+/** "an hour", "15 minutes", "30 seconds". */
+function windowText(ms: number): string {
+  if (ms === 3_600_000) return 'an hour';
+  if (ms === 60_000) return 'a minute';
+  if (ms % 60_000 === 0) return `${ms / 60_000} minutes`;
+  return `${Math.round(ms / 1000)} seconds`;
+}
+
 export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  api.post('/transactions/sync', async (request) => {
+  const limits = ctx.config.accountLimits;
+  const quota = new SyncQuota(limits.maxRecordsPerWindow, limits.windowMs);
+  const writes = writeQueue(ctx.db, ctx.dialect);
+  // Reports, and on SQLite syncs and searches, run on worker threads (see src/worker).
+  startWorkers(ctx, (close) => api.addHook('onClose', close));
+
+  api.post('/transactions/sync', async (request, reply) => {
     const { userId } = await requireUser(request);
     const batch = validateSyncBody(request.body);
     const now = ctx.now();
-    const accepted = await upsertTransactions(ctx.db, userId, batch.records, now);
-    // Analytics, insights and recaps are rebuilt from the new rows on their next read.
-    if (accepted > 0) await markTransactionsChanged(ctx.db, userId, now);
-    return { data: { accepted, syncedAt: new Date(now).toISOString() } };
+    const waitMs = quota.take(userId, batch.records.length, now);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      reply.header('retry-after', String(seconds));
+      throw new HttpError(
+        429,
+        `At most ${limits.maxRecordsPerWindow.toLocaleString('en-US')} transactions per account can be uploaded in ${windowText(limits.windowMs)}. Try again in ${seconds} s.`,
+        'SYNC_RATE_LIMITED',
+      );
+    }
+    const writer = serverWorkers(ctx)?.writer;
+    const upload = { userId, records: batch.records, now, maxRows: limits.maxTransactions };
+    const result = writer ? await writer.sync(upload) : await storeSyncBatch(writes, upload);
+    if (!result) {
+      throw new HttpError(
+        403,
+        `An account holds at most ${limits.maxTransactions.toLocaleString('en-US')} transactions; this upload would go past it, so nothing of it was stored.`,
+        'TRANSACTION_LIMIT',
+      );
+    }
+    return { data: { accepted: result.accepted, syncedAt: new Date(now).toISOString() } };
   });
 
   api.get('/transactions', async (request) => {
@@ -48,14 +79,10 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       throw badRequest(`q must be at most ${MAX_QUERY_LENGTH} characters`);
     const { timeZone } = await getUserSettings(ctx.db, userId);
     const { filters, description } = readSearchQuery(q, { now: ctx.now(), timeZone });
-    const { rows, total } = await searchTransactions(
-      ctx.db,
-      ctx.dialect,
-      userId,
-      filters,
-      limit,
-      offset,
-    );
+    const reads = serverWorkers(ctx)?.reads;
+    const { rows, total } = reads
+      ? await reads.search({ userId, filters, limit, offset })
+      : await searchTransactions(ctx.db, ctx.dialect, userId, filters, limit, offset);
     return { data: rows.map(toServerTransaction), total, description };
   });
 
@@ -68,11 +95,7 @@ export async function transactionRoutes(api: FastifyInstance, ctx: AppContext): 
       from: startOfZonedDay(today.year, today.month, 1, timeZone),
       to: startOfZonedDay(today.year, today.month + 1, 1, timeZone),
     };
-    const [allTime, month] = await Promise.all([
-      summariseTransactions(ctx.db, userId),
-      summariseTransactions(ctx.db, userId, thisMonth),
-    ]);
-    return { data: { ...allTime, thisMonth: month } };
+    return { data: await getTransactionSummary(ctx, userId, thisMonth) };
   });
 
   api.patch('/transactions/:mpesaRef/category', async (request) => {

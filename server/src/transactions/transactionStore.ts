@@ -1,26 +1,94 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewTransactionRow, TransactionRow } from '../db/schema.js';
-import { INCOME_TYPES, SPEND_TYPES } from '../domain/txnTypes.js';
 import type { SyncRecord } from './validateSync.js';
 
 type Db = Kysely<Database>;
 
+export interface UpsertResult {
+  /** Distinct records of the batch (the last copy of a pair wins). */
+  accepted: number;
+  /** Rows inserted or changed; the rest were stored already with the same values. */
+  written: number;
+  /** Rows the account did not have before. */
+  inserted: number;
+}
+
+const key = (mpesaRef: string, txnType: string) => `${mpesaRef}\u0000${txnType}`;
+const same = (a: unknown, b: unknown) => (a == null ? b == null : b != null && a === b);
+const sameNumber = (a: unknown, b: unknown) =>
+  a == null ? b == null : b != null && Number(a) === Number(b);
+
+/** Whether storing the record would change the stored row (a null category keeps the server's). */
+function changes(record: SyncRecord, row: Record<string, unknown>): boolean {
+  return !(
+    sameNumber(record.amount, row.amount) &&
+    sameNumber(record.transactionCost, row.transaction_cost) &&
+    sameNumber(record.balanceAfter, row.balance_after) &&
+    same(record.counterparty, row.counterparty) &&
+    same(record.counterpartyId, row.counterparty_id) &&
+    same(record.description, row.description) &&
+    sameNumber(record.txnTime, row.txn_time) &&
+    (record.categoryId === null ||
+      (sameNumber(record.categoryId, row.category_id) &&
+        sameNumber(record.confidence, row.confidence)))
+  );
+}
+
 /**
- * Inserts or updates the user's rows by (mpesaRef, txnType) in one statement. A null category
- * from the phone keeps the category the server has. Gives the number of records written.
+ * Inserts or updates the user's rows by (mpesaRef, txnType). The batch's pairs are looked up
+ * first (without locking), and rows stored already with the same values are left alone, so a
+ * batch sent again writes nothing and never waits on another copy of itself. A null category
+ * from the phone keeps the category the server has. With `maxRows`, a batch that would take the
+ * account past it writes nothing and gives null.
  */
-export async function upsertTransactions(
+export async function writeTransactions(
   db: Db,
   userId: string,
   records: SyncRecord[],
   now: number,
-): Promise<number> {
+  options: { maxRows?: number } = {},
+): Promise<UpsertResult | null> {
   // The last copy of a pair wins; one statement may not touch a row twice.
   const unique = new Map<string, SyncRecord>();
-  for (const record of records) unique.set(`${record.mpesaRef}\u0000${record.txnType}`, record);
-  if (unique.size === 0) return 0;
-  const rows: NewTransactionRow[] = [...unique.values()].map((r) => ({
+  for (const record of records) unique.set(key(record.mpesaRef, record.txnType), record);
+  if (unique.size === 0) return { accepted: 0, written: 0, inserted: 0 };
+  const stored = await db
+    .selectFrom('transactions')
+    .select([
+      'mpesa_ref',
+      'txn_type',
+      'amount',
+      'transaction_cost',
+      'balance_after',
+      'counterparty',
+      'counterparty_id',
+      'description',
+      'txn_time',
+      'category_id',
+      'confidence',
+    ])
+    .where('user_id', '=', userId)
+    .where('mpesa_ref', 'in', [...new Set([...unique.values()].map((r) => r.mpesaRef))])
+    .execute();
+  const existing = new Map(stored.map((row) => [key(row.mpesa_ref, row.txn_type), row]));
+  const toWrite = [...unique.entries()]
+    .filter(([pair, record]) => {
+      const row = existing.get(pair);
+      return !row || changes(record, row);
+    })
+    .map(([, record]) => record);
+  const inserted = unique.size - existing.size;
+  if (options.maxRows !== undefined && inserted > 0) {
+    const counted = await db
+      .selectFrom('transaction_counts')
+      .select('txn_count')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (Number(counted?.txn_count ?? 0) + inserted > options.maxRows) return null;
+  }
+  if (toWrite.length === 0) return { accepted: unique.size, written: 0, inserted: 0 };
+  const rows: NewTransactionRow[] = toWrite.map((r) => ({
     id: randomUUID(),
     user_id: userId,
     mpesa_ref: r.mpesaRef,
@@ -38,6 +106,7 @@ export async function upsertTransactions(
     updated_at: now,
     synced_at: now,
   }));
+  // Still an upsert: another request may have stored a pair since the lookup.
   await db
     .insertInto('transactions')
     .values(rows)
@@ -57,7 +126,18 @@ export async function upsertTransactions(
       }),
     )
     .execute();
-  return rows.length;
+  return { accepted: unique.size, written: rows.length, inserted };
+}
+
+/** `writeTransactions` without a cap; gives the number of distinct records taken. */
+export async function upsertTransactions(
+  db: Db,
+  userId: string,
+  records: SyncRecord[],
+  now: number,
+): Promise<number> {
+  const result = await writeTransactions(db, userId, records, now);
+  return result?.accepted ?? 0;
 }
 
 /** The user's rows, newest first; ties broken by id so pages never overlap. */
@@ -123,59 +203,6 @@ export interface TransactionSummary {
   firstTxnAt: string | null;
   lastTxnAt: string | null;
   lastSyncedAt: string | null;
-}
-
-/** Totals over rows with txn_time in [from, to), or over all rows. */
-export async function summariseTransactions(
-  db: Db,
-  userId: string,
-  range?: { from: number; to: number },
-): Promise<TransactionSummary> {
-  let query = db.selectFrom('transactions').where('user_id', '=', userId);
-  if (range) query = query.where('txn_time', '>=', range.from).where('txn_time', '<', range.to);
-  const row = await query
-    .select((eb) => [
-      eb.fn.countAll<number>().as('count'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when('txn_type', 'in', [...SPEND_TYPES])
-            .then(eb.ref('amount'))
-            .else(0)
-            .end(),
-        )
-        .as('spend'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when('txn_type', 'in', [...INCOME_TYPES])
-            .then(eb.ref('amount'))
-            .else(0)
-            .end(),
-        )
-        .as('income'),
-      eb.fn.sum<number>(eb.fn.coalesce('transaction_cost', sql<number>`0`)).as('cost'),
-      eb.fn.min<number>('txn_time').as('first'),
-      eb.fn.max<number>('txn_time').as('last'),
-      eb.fn.max<number>('synced_at').as('synced'),
-    ])
-    .executeTakeFirstOrThrow();
-  const round = (value: unknown) => Math.round(Number(value ?? 0) * 100) / 100;
-  const iso = (value: unknown) => (value == null ? null : new Date(Number(value)).toISOString());
-  const spend = round(row.spend);
-  const income = round(row.income);
-  return {
-    transactionCount: Number(row.count),
-    totalSpend: spend,
-    totalIncome: income,
-    netFlow: round(income - spend),
-    totalTransactionCost: round(row.cost),
-    firstTxnAt: iso(row.first),
-    lastTxnAt: iso(row.last),
-    lastSyncedAt: iso(row.synced),
-  };
 }
 
 /** A row from another source than the phone (a statement), with its category already chosen. */

@@ -6,6 +6,7 @@ import * as m0004 from './0004_transaction_counts.js';
 import * as m0005 from './0005_daily_rollups.js';
 import * as m0006 from './0006_statement_tasks.js';
 import * as m0007 from './0007_rate_limits.js';
+import * as m0008 from './0008_report_speed.js';
 
 /**
  * Every migration, in order. Names sort as they run: append new files with the next number and
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0005_daily_rollups': m0005,
   '0006_statement_tasks': m0006,
   '0007_rate_limits': m0007,
+  '0008_report_speed': m0008,
 };
