@@ -216,6 +216,9 @@ describe('AppNavigator links', () => {
       await renderNavigator();
       expect(await screen.findByTestId(`route-${shown}`)).toBeTruthy();
       expect(screen.queryByTestId('route-Home')).toBeNull();
+      // Beneath the tabs Home is mounted all the same, so the launch sync runs as it does on Home.
+      const homeBeneath = screen.queryByTestId('route-Home', { includeHiddenElements: true });
+      expect(homeBeneath !== null).toBe(root === 'Main');
       expect(rootsShown()).toEqual([root]);
     },
   );

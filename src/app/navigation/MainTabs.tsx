@@ -49,7 +49,9 @@ export function MainTabs({ screens }: MainTabsProps) {
           ),
         })}
       >
-        <Tab.Screen name="Home" component={screens.Home} />
+        {/* Home starts the launch sync and loads the list, so it mounts even when the app opens
+            on another tab (a reload in the browser keeps the tab in the address). */}
+        <Tab.Screen name="Home" component={screens.Home} options={{ lazy: false }} />
         <Tab.Screen name="Transactions" component={screens.Transactions} />
         <Tab.Screen name="Insights" component={screens.Insights} />
         <Tab.Screen name="Profile" component={screens.Profile} />
