@@ -26,6 +26,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The contract between app and server stands below every layer of both.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './server', './test', './scripts', './e2e'],
+              message: 'The contract stands below the app and the server and imports neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -37,6 +55,19 @@ module.exports = defineConfig([
               target: './src/platform',
               from: layers.map((layer) => `./src/${layer}`),
               message: 'Phone services stand beside the layers and import none of them.',
+            },
+          ],
+        },
+      ],
+      // The wire schemas need `typebox` at run time; the app takes only their types.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/wire', '**/contract/wire.ts'],
+              allowTypeImports: true,
+              message: 'Import only types from the wire contract (its schemas are for the server).',
             },
           ],
         },
