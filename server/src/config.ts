@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pushSettingsFrom, type PushSettings } from './reports/push.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -140,4 +141,12 @@ export function loadConfig(
     now: Date.now,
   };
   return { ...config, ...overrides };
+}
+
+/**
+ * The push service settings (PUSH_SEND_URL, PUSH_ACCESS_TOKEN), read from the environment when
+ * each server's report services start.
+ */
+export function pushSettingsFromEnvironment(): PushSettings | null {
+  return pushSettingsFrom(process.env);
 }
