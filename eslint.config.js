@@ -82,4 +82,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests may check answers against the wire schemas at run time.
+    files: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
 ]);
