@@ -7,7 +7,7 @@
 // `errorCodes` override it per failed keyword ("{count}" is the list's length), `errorCode` is the
 // code (default "BAD_REQUEST"). A list item with `recordLabel` reports its failures as
 // `list[i] (label value): message` under its own `errorCode`. `money` and the formats
-// `zoned-date-time` and `time-zone` are the server's own checks (see server/src/http/schemas.ts).
+// `zoned-date-time`, `time-zone` and `image-value` are the server's own checks (see server/src/http/schemas.ts).
 import { Type, type Static, type TSchema } from 'typebox';
 import {
   ANALYTICS_PERIODS,
@@ -221,6 +221,64 @@ export const PushTokenBodySchema = Type.Object(
   { errorMessage: pushTokenMessage },
 );
 export type PushTokenBody = Static<typeof PushTokenBodySchema>;
+
+/** Longest display name; longer ones are refused at sign-up and on update-user. */
+export const MAX_NAME_LENGTH = 100;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_URL_LENGTH = 2048;
+
+// The auth bodies are better-auth's: these schemas only add our caps to the fields they name and
+// let everything else (a body that is not even an object included) through to better-auth.
+const authFields = {
+  email: raw<string>({
+    maxLength: MAX_EMAIL_LENGTH,
+    errorMessage: `email must be at most ${MAX_EMAIL_LENGTH} characters`,
+    errorCode: 'INVALID_EMAIL',
+  }),
+  ...Object.fromEntries(
+    ['callbackURL', 'redirectTo', 'errorCallbackURL', 'newUserCallbackURL'].map((field) => [
+      field,
+      raw<string>({
+        maxLength: MAX_URL_LENGTH,
+        errorMessage: `${field} must be at most ${MAX_URL_LENGTH} characters`,
+      }),
+    ]),
+  ),
+};
+const nameField = raw<string>({
+  type: 'string',
+  pattern: '\\S',
+  maxLength: MAX_NAME_LENGTH,
+  errorMessage: 'name must be a non-empty text',
+  errorMessages: { maxLength: `name must be at most ${MAX_NAME_LENGTH} characters` },
+  errorCode: 'INVALID_NAME',
+});
+const authBody = <T>(properties: Record<string, TSchema>) => raw<T>({ properties });
+
+/** Any POST to /auth/*. */
+export const AuthBodySchema = authBody<Record<string, unknown>>(authFields);
+
+/** POST /auth/sign-up/email: `name`, `email`, `password`, `callbackURL`. */
+export const SignUpBodySchema = authBody<{
+  name: string;
+  email: string;
+  password: string;
+  callbackURL?: string;
+}>({ ...authFields, name: nameField });
+export type SignUpBody = Static<typeof SignUpBodySchema>;
+
+/** POST /auth/update-user: `image` (and `name`, which the app does not send). */
+export const UpdateUserBodySchema = authBody<{ image?: string | null; name?: string }>({
+  ...authFields,
+  name: nameField,
+  image: raw<string | null>({
+    type: ['string', 'null'],
+    format: 'image-value',
+    errorMessage: 'image must be null, "avatar-1" to "avatar-12" or an https URL',
+    errorCode: 'INVALID_IMAGE',
+  }),
+});
+export type UpdateUserBody = Static<typeof UpdateUserBodySchema>;
 
 // ---- Answers -----------------------------------------------------------------------------------
 // Times are ISO-8601 texts in UTC with milliseconds. Answers may carry fields not listed here.

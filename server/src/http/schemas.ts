@@ -1,5 +1,6 @@
 import { Ajv, type ErrorObject, type Options } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isAllowedImage } from '../auth/imageValue.js';
 import { canonicalTimeZone } from '../util/timeZoneName.js';
 import { moneyProblem, parseTimeText } from './wireValues.js';
 
@@ -48,6 +49,7 @@ function makeAjv(options: Options): Ajv {
   for (const [keyword, schemaType] of ANNOTATIONS) ajv.addKeyword({ keyword, schemaType });
   ajv.addFormat('zoned-date-time', { type: 'string', validate: (v) => parseTimeText(v) !== null });
   ajv.addFormat('time-zone', { type: 'string', validate: (v) => canonicalTimeZone(v) !== null });
+  ajv.addFormat('image-value', { type: 'string', validate: isAllowedImage });
   ajv.addKeyword({
     keyword: 'money',
     type: ['string', 'number'],
