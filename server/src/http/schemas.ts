@@ -45,7 +45,16 @@ function checkMoney(rule: MoneyRule, value: unknown): boolean {
 checkMoney.errors = undefined as Partial<ErrorObject>[] | undefined;
 
 function makeAjv(options: Options): Ajv {
-  const ajv = new Ajv({ useDefaults: true, removeAdditional: true, allErrors: false, ...options });
+  const ajv = new Ajv({
+    useDefaults: true,
+    removeAdditional: true,
+    allErrors: false,
+    // Unknown keywords are errors; a field may be of several types ("1500.00" or 1500), and the
+    // auth bodies (better-auth's) cap the fields they name whatever their type.
+    allowUnionTypes: true,
+    strictTypes: false,
+    ...options,
+  });
   for (const [keyword, schemaType] of ANNOTATIONS) ajv.addKeyword({ keyword, schemaType });
   ajv.addFormat('zoned-date-time', { type: 'string', validate: (v) => parseTimeText(v) !== null });
   ajv.addFormat('time-zone', { type: 'string', validate: (v) => canonicalTimeZone(v) !== null });
