@@ -26,6 +26,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The contract between app and server stands below every layer of both.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './server', './test', './scripts', './e2e'],
+              message: 'The contract stands below the app and the server and imports neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -41,6 +59,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The wire schemas need `typebox` at run time; the app takes only their types.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/wire', '**/contract/wire.ts'],
+              allowTypeImports: true,
+              message: 'Import only types from the wire contract (its schemas are for the server).',
+            },
+          ],
+        },
+      ],
       // The app writes no log: SMS bodies, phone numbers and tokens must never reach one.
       'no-restricted-syntax': [
         'error',
@@ -50,5 +81,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests may check answers against the wire schemas at run time.
+    files: ['src/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -3,8 +3,11 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(expo-.*|@expo/.*|react-native|@react-native/.*)/)'],
+  // typebox (the contract's schemas, read by the contract test) ships ES modules only.
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(expo-.*|@expo/.*|react-native|@react-native/.*|typebox)/)',
+  ],
   setupFiles: ['<rootDir>/test/setupNode.ts'],
   moduleNameMapper: {
     // The ledger runs on real SQLite in Node: better-sqlite3 behind expo-sqlite's API.

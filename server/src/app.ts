@@ -1,3 +1,4 @@
+import type { ErrorObject } from 'ajv';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { createAuth } from './auth/auth.js';
 import { registerAuthRoutes } from './auth/authRoutes.js';
@@ -7,6 +8,7 @@ import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { HttpError } from './httpError.js';
 import { frameworkErrors, refuseNulCharacters, registerJsonParser } from './http/inputGuards.js';
+import { describeFailure, registerSchemaChecks } from './http/schemas.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { routes } from './routes/index.js';
 import { cancelDeletion, startDeletionSweep } from './users/deletion.js';
@@ -77,8 +79,17 @@ export async function buildApp(
   app.decorate('ctx', ctx);
   registerJsonParser(app);
   refuseNulCharacters(app);
+  registerSchemaChecks(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if ('validation' in error && error.validation) {
+      const failure = describeFailure(
+        error.validation as ErrorObject[],
+        error.validationContext,
+        request,
+      );
+      return reply.status(400).send(failure);
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');

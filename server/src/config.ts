@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pushSettingsFrom, type PushSettings } from './reports/push.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,6 +55,8 @@ export interface Config {
    * in each window (per server process), so one account cannot take the server for itself.
    */
   accountLimits: { maxTransactions: number; maxRecordsPerWindow: number; windowMs: number };
+  /** A pause after each statement page read, so the page progress can be watched (demos, journeys). */
+  statementPagePauseMs: number;
   /** How often the deletion sweep runs; 0 turns the timer off. */
   sweepIntervalMs: number;
   /** Folder of a static web build to serve at `/`. */
@@ -144,10 +147,19 @@ export function loadConfig(
       maxRecordsPerWindow: int(env.SYNC_RATE_LIMIT_RECORDS, 100_000),
       windowMs: int(env.SYNC_RATE_LIMIT_WINDOW_MS, 60 * 60 * 1000),
     },
+    statementPagePauseMs: int(env.STATEMENT_PAGE_PAUSE_MS, 0),
     sweepIntervalMs: int(env.DELETION_SWEEP_INTERVAL_MS, 60 * 60 * 1000),
     webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
     logLevel: env.LOG_LEVEL === 'silent' ? false : env.LOG_LEVEL || 'warn',
     now: Date.now,
   };
   return { ...config, ...overrides };
+}
+
+/**
+ * The push service settings (PUSH_SEND_URL, PUSH_ACCESS_TOKEN), read from the environment when
+ * each server's report services start.
+ */
+export function pushSettingsFromEnvironment(): PushSettings | null {
+  return pushSettingsFrom(process.env);
 }

@@ -8,7 +8,7 @@ import { loadConfig } from './config.js';
 const localEnv = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.env');
 if (fs.existsSync(localEnv)) process.loadEnvFile(localEnv);
 
-const config = loadConfig(process.env, { logLevel: process.env.LOG_LEVEL || 'warn' });
+const config = loadConfig();
 const app = await buildApp(config);
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();

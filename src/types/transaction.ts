@@ -1,30 +1,7 @@
-/** The eight kinds of M-Pesa transaction the app knows. */
-export const TXN_TYPES = [
-  'SEND',
-  'RECEIVE',
-  'PAYBILL',
-  'TILL',
-  'WITHDRAW',
-  'AIRTIME',
-  'FULIZA',
-  'REVERSAL',
-] as const;
+// The kinds are shared with the server: declared once in `contract/constants.ts`.
+import type { TxnType } from '../../contract/constants';
 
-export type TxnType = (typeof TXN_TYPES)[number];
-
-/** Outgoing money in every summary, streak and highlight. RECEIVE is income; REVERSAL is neither. */
-export const SPEND_TYPES: readonly TxnType[] = [
-  'SEND',
-  'PAYBILL',
-  'TILL',
-  'WITHDRAW',
-  'AIRTIME',
-  'FULIZA',
-];
-
-export function isTxnType(value: unknown): value is TxnType {
-  return typeof value === 'string' && (TXN_TYPES as readonly string[]).includes(value);
-}
+export { SPEND_TYPES, TXN_TYPES, isTxnType, type TxnType } from '../../contract/constants';
 
 /**
  * One recognised M-Pesa confirmation as the parser gives it. Fields a message shape does not set are

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { badRequest, HttpError } from '../httpError.js';
-import { MAX_NAME_LENGTH } from '../mail/mailText.js';
-import { isAllowedImage } from './imageValue.js';
+import { AuthBodySchema, SignUpBodySchema, UpdateUserBodySchema } from '../domain/wire.js';
+import { HttpError } from '../httpError.js';
 import { createAttemptLimiter } from './rateLimit.js';
 import { findSession, toWebHeaders } from './requireUser.js';
 
@@ -21,9 +20,6 @@ const LIMITED_PATHS: Record<string, string> = {
   '/verify-password': 'password',
   '/change-password': 'password',
 };
-const MAX_EMAIL_LENGTH = 254;
-const MAX_URL_LENGTH = 2048;
-const URL_FIELDS = ['callbackURL', 'redirectTo', 'errorCallbackURL', 'newUserCallbackURL'];
 // Headers a client could use to make better-auth build links elsewhere.
 const DROPPED_REQUEST_HEADERS = ['content-length', 'host', 'x-forwarded-host', 'x-forwarded-proto'];
 const SKIPPED_RESPONSE_HEADERS = new Set([
@@ -38,30 +34,6 @@ function asRecord(body: unknown): JsonBody | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonBody) : undefined;
 }
 
-/** Length limits on the free-text fields of auth bodies; NUL characters are refused app-wide. */
-function checkAuthBody(path: string, body: JsonBody | undefined): void {
-  if (!body) return;
-  if ((path === '/sign-up/email' || path === '/update-user') && 'name' in body) {
-    if (typeof body.name !== 'string' || body.name.trim() === '')
-      throw badRequest('name must be a non-empty text', 'INVALID_NAME');
-    if (body.name.length > MAX_NAME_LENGTH)
-      throw badRequest(`name must be at most ${MAX_NAME_LENGTH} characters`, 'INVALID_NAME');
-  }
-  if (typeof body.email === 'string' && body.email.length > MAX_EMAIL_LENGTH)
-    throw badRequest(`email must be at most ${MAX_EMAIL_LENGTH} characters`, 'INVALID_EMAIL');
-  for (const field of URL_FIELDS) {
-    const value = body[field];
-    if (typeof value === 'string' && value.length > MAX_URL_LENGTH)
-      throw badRequest(`${field} must be at most ${MAX_URL_LENGTH} characters`);
-  }
-  if (path === '/update-user' && 'image' in body && !isAllowedImage(body.image)) {
-    throw badRequest(
-      'image must be null, "avatar-1" to "avatar-12" or an https URL',
-      'INVALID_IMAGE',
-    );
-  }
-}
-
 /** Hands `/api/auth/*` to better-auth, with our rate limit, checks and answer shapes around it. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limits = ctx.config.authRateLimit;
@@ -74,7 +46,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = asRecord(request.body);
     // Links in e-mails start with this; the request's Host never decides it.
     const origin = ctx.publicOrigin();
-    checkAuthBody(path, body);
 
     const limitKind = request.method === 'POST' ? LIMITED_PATHS[path] : undefined;
     const session = limitKind === 'password' ? await findSession(request) : null;
@@ -148,5 +119,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return reply.send(json);
   };
 
-  app.route({ method: ['GET', 'POST'], url: `${AUTH_PREFIX}/*`, handler });
+  // The length caps on names, e-mail addresses and links, and the allowed images, are checked by
+  // these schemas before anything reaches better-auth; NUL characters are refused app-wide.
+  app.get(`${AUTH_PREFIX}/*`, handler);
+  app.post(`${AUTH_PREFIX}/*`, { schema: { body: AuthBodySchema } }, handler);
+  app.post(`${AUTH_PREFIX}/sign-up/email`, { schema: { body: SignUpBodySchema } }, handler);
+  app.post(`${AUTH_PREFIX}/update-user`, { schema: { body: UpdateUserBodySchema } }, handler);
 }

@@ -60,8 +60,9 @@ export async function findSession(request: FastifyRequest): Promise<SignedInUser
       .select(['id', 'user_id', 'expires_at'])
       .where('token', '=', bearer[1])
       .executeTakeFirst();
-    // Session expiry is better-auth's, on the real clock.
-    if (session && new Date(session.expires_at).getTime() > Date.now()) {
+    // Read directly rather than through better-auth's getSession (several ms a request, see
+    // requireUser), so expiry is ours to check: on the context's clock, like every other time.
+    if (session && new Date(session.expires_at).getTime() > request.server.ctx.now()) {
       return { userId: session.user_id, sessionId: session.id };
     }
     return null;
@@ -74,6 +75,17 @@ export async function findSession(request: FastifyRequest): Promise<SignedInUser
   return { userId: session.user.id, sessionId: session.session.id };
 }
 
+// One lookup per request: the route's hook and its handler both ask.
+const checked = new WeakMap<FastifyRequest, Promise<SignedInUser>>();
+
+async function checkUser(request: FastifyRequest): Promise<SignedInUser> {
+  const session = await findSession(request);
+  if (!session) throw unauthorized();
+  // A page on another site cannot add an Authorization header without our consent (CORS).
+  if (!request.headers.authorization) checkCookieOrigin(request);
+  return session;
+}
+
 /**
  * The signed-in user of a request, or a 401 `HttpError`. Use it first in every handler that reads
  * or changes a user's rows.
@@ -83,10 +95,21 @@ export async function findSession(request: FastifyRequest): Promise<SignedInUser
  * Anything else (a signed token, a browser's session cookie) goes through better-auth, and a
  * cookie must come with one of our origins on anything but a read.
  */
-export async function requireUser(request: FastifyRequest): Promise<SignedInUser> {
-  const session = await findSession(request);
-  if (!session) throw unauthorized();
-  // A page on another site cannot add an Authorization header without our consent (CORS).
-  if (!request.headers.authorization) checkCookieOrigin(request);
-  return session;
+export function requireUser(request: FastifyRequest): Promise<SignedInUser> {
+  let user = checked.get(request);
+  if (!user) {
+    user = checkUser(request);
+    checked.set(request, user);
+  }
+  return user;
 }
+
+/**
+ * Route options of a signed-in route that declares schemas: the session is checked before the
+ * request is, so a request without one is a 401 whatever it carries.
+ */
+export const signedIn = {
+  preValidation: async (request: FastifyRequest): Promise<void> => {
+    await requireUser(request);
+  },
+};

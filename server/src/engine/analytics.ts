@@ -1,4 +1,5 @@
 import { CATEGORIES, categoryById } from '../domain/categories.js';
+import type { TxnType } from '../domain/txnTypes.js';
 import { aggregateTransactions, type Aggregates, type PartyGroup } from './aggregate.js';
 import { isoDate, isoTime, type ZoneClock } from './zone.js';
 import { longDay, ratio, round2 } from './format.js';
@@ -100,13 +101,15 @@ export function compareParties(a: PartyGroup, b: PartyGroup): number {
 }
 
 function costTypes(agg: Aggregates, totalCost: number): CostTypeEntry[] {
-  const byType = new Map<string, { cost: number; count: number }>();
+  // Stored kinds were checked on the way in.
+  const byType = new Map<TxnType, { cost: number; count: number }>();
   for (const flow of agg.flows) {
     if (flow.chargedCount === 0) continue;
-    const entry = byType.get(flow.txnType) ?? { cost: 0, count: 0 };
+    const txnType = flow.txnType as TxnType;
+    const entry = byType.get(txnType) ?? { cost: 0, count: 0 };
     entry.cost += flow.cost;
     entry.count += flow.chargedCount;
-    byType.set(flow.txnType, entry);
+    byType.set(txnType, entry);
   }
   return [...byType.entries()]
     .map(([txnType, { cost, count }]) => ({ txnType, totalCost: round2(cost), count }))

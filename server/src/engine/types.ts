@@ -1,4 +1,14 @@
 import type { CategorySlug } from '../domain/categories.js';
+import type {
+  Analytics,
+  AnalyticsCategory,
+  AnalyticsCostType,
+  AnalyticsCounterparty,
+  AnalyticsTrendBucket,
+  BillPrediction as WireBillPrediction,
+  RecapSlide,
+} from '../domain/wire.js';
+import type { FrequencyLabel, RecapPeriod } from '../../../contract/constants.js';
 
 /** One transaction as the engine reads it: times are epoch ms, money is shillings. */
 export interface EngineTxn {
@@ -13,83 +23,32 @@ export interface EngineTxn {
   balanceAfter?: number | null;
 }
 
-export const ANALYTICS_PERIODS = ['1Y', '6M', '3M', '1M', '1W', '1D'] as const;
-export type AnalyticsPeriod = (typeof ANALYTICS_PERIODS)[number];
+export {
+  ANALYTICS_PERIODS,
+  FREQUENCY_LABELS,
+  RECAP_PERIODS,
+  type AnalyticsPeriod,
+  type FrequencyLabel,
+  type RecapPeriod,
+} from '../../../contract/constants.js';
 
-export const RECAP_PERIODS = ['weekly', 'monthly', 'quarterly', 'half_year', 'yearly'] as const;
-export type RecapPeriod = (typeof RECAP_PERIODS)[number];
+// The answers' records are the shared contract's; the engine always fills the fields the app may do
+// without.
+export type CategoryEntry = AnalyticsCategory;
+export type CounterpartyEntry = AnalyticsCounterparty;
+export type CostTypeEntry = AnalyticsCostType;
+export type TrendBucket = AnalyticsTrendBucket;
 
-export const FREQUENCY_LABELS = [
-  'weekly',
-  'biweekly',
-  'monthly',
-  'bimonthly',
-  'quarterly',
-  'custom',
-] as const;
-export type FrequencyLabel = (typeof FREQUENCY_LABELS)[number];
-
-export interface CategoryEntry {
-  categorySlug: CategorySlug;
-  label: string;
-  total: number;
-  share: number;
-  color: string;
-}
-
-export interface CounterpartyEntry {
-  name: string;
-  counterpartyId?: string;
-  total: number;
-  share: number;
-  count: number;
-  /** ISO-8601 UTC text. */
-  lastTxnAt: string;
-}
-
-export interface CostTypeEntry {
-  txnType: string;
-  totalCost: number;
-  share: number;
-  count: number;
-}
-
-export interface TrendBucket {
-  /** ISO-8601 UTC text of the bucket's first instant. */
-  bucketStart: string;
-  label: string;
-  spend: number;
-  income: number;
-}
-
-export interface AnalyticsData {
-  periodKey: AnalyticsPeriod;
-  periodLabel: string;
+export interface AnalyticsData extends Analytics {
   /** ISO-8601 UTC texts of the window the figures cover. */
   periodStart: string;
   periodEnd: string;
-  totalSpend: number;
-  totalIncome: number;
-  netFlow: number;
-  totalTransactionCost: number;
-  averageDailySpend: number;
-  averageTransactionCost: number;
-  costToSpendRatio: number;
-  spendTransactionCount: number;
-  incomeTransactionCount: number;
-  topCategories: CategoryEntry[];
-  topRecipients: CounterpartyEntry[];
-  topSenders: CounterpartyEntry[];
-  topCostTypes: CostTypeEntry[];
   topSpendingDay: { label: string; amount: number; date: string } | null;
-  trend: TrendBucket[];
 }
 
-export interface BillPrediction {
-  counterparty: string;
+export interface BillPrediction extends WireBillPrediction {
   counterpartyId?: string;
   categorySlug?: CategorySlug;
-  daysUntil: number;
   /** YYYY-MM-DD in the user's zone. */
   predictedDate: string;
   frequencyLabel: FrequencyLabel;
@@ -124,14 +83,7 @@ export interface NotificationDraft {
   body: string;
 }
 
-export interface RecapSlide {
-  id: string;
-  accentColor: string;
-  eyebrow: string;
-  headline: string;
-  stat: string;
-  caption: string;
-}
+export type { RecapSlide };
 
 export interface RecapDraft {
   period: RecapPeriod;

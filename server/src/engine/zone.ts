@@ -1,6 +1,8 @@
 import { LruCache } from '../util/lruCache.js';
 import { canonicalTimeZone } from '../util/timeZoneName.js';
 
+export { isValidTimeZone } from '../util/timeZoneName.js';
+
 // Local calendar arithmetic for one IANA zone. Offsets come from Intl and are cached per UTC day,
 // so walking 100k transactions costs a map lookup each, not an Intl call each.
 
@@ -156,10 +158,6 @@ export function zoneClock(timeZone: string): ZoneClock {
 /** Clocks held (tests check the bound). */
 export function zoneClockCacheSize(): number {
   return clocks.size;
-}
-
-export function isValidTimeZone(timeZone: unknown): timeZone is string {
-  return canonicalTimeZone(timeZone) !== null;
 }
 
 /** The calendar date of a local day index. */

@@ -1,5 +1,6 @@
-/** Longest display name accepted at sign-up or on a profile change. */
-export const MAX_NAME_LENGTH = 100;
+import { MAX_NAME_LENGTH } from '../domain/wire.js';
+
+export { MAX_NAME_LENGTH };
 
 /**
  * A user's name as it may appear in an e-mail: letters, digits, spaces, apostrophes and hyphens

@@ -1,9 +1,10 @@
 import { getUserSettings } from '../users/settings.js';
 import type { AppContext } from '../context.js';
 import { isValidTimeZone, zoneClock, type ZoneClock } from '../engine/index.js';
-import { pushSettingsFrom, type PushSettings } from './push.js';
+import { DEFAULT_TIME_ZONE } from '../util/timeZoneName.js';
+import { pushSettingsFromEnvironment } from '../config.js';
+import type { PushSettings } from './push.js';
 
-const DEFAULT_TIME_ZONE = 'Africa/Nairobi';
 const MAX_CACHED_USERS = 1000;
 
 /** Per-user cached values that all belong to one data version; a newer version drops them. */
@@ -49,7 +50,7 @@ export function reportServices(ctx: AppContext): ReportServices {
   if (!services) {
     services = {
       ctx,
-      push: pushSettingsFrom(process.env),
+      push: pushSettingsFromEnvironment(),
       analytics: new VersionedCache(),
       bills: new VersionedCache(),
       inFlight: new Map(),

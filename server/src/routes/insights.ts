@@ -1,16 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/requireUser.js';
+import { requireUser, signedIn } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
-import { badRequest, notFound } from '../httpError.js';
+import { InsightFeedbackBodySchema, ItemIdParamsSchema } from '../domain/wire.js';
+import { notFound } from '../httpError.js';
 import {
   ensureInsights,
   listInsights,
   markInsightSeen,
   setInsightFeedback,
 } from '../reports/insightReport.js';
-import { readId } from './reportIds.js';
 
-export async function insightRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function insightRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
   api.get('/insights', async (request) => {
     const { userId } = await requireUser(request);
     return { data: await listInsights(ctx, userId) };
@@ -22,20 +25,25 @@ export async function insightRoutes(api: FastifyInstance, ctx: AppContext): Prom
     return { data: await listInsights(ctx, userId) };
   });
 
-  api.patch('/insights/:id/seen', async (request) => {
-    const { userId } = await requireUser(request);
-    const insight = await markInsightSeen(ctx, userId, readId(request, 'insight'));
-    if (!insight) throw notFound('No such insight');
-    return { data: insight };
-  });
+  api.patch(
+    '/insights/:id/seen',
+    { ...signedIn, schema: { params: ItemIdParamsSchema } },
+    async (request) => {
+      const { userId } = await requireUser(request);
+      const insight = await markInsightSeen(ctx, userId, request.params.id);
+      if (!insight) throw notFound('No such insight');
+      return { data: insight };
+    },
+  );
 
-  api.patch('/insights/:id/feedback', async (request) => {
-    const { userId } = await requireUser(request);
-    const id = readId(request, 'insight');
-    const { liked } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof liked !== 'boolean') throw badRequest('liked must be true or false');
-    const insight = await setInsightFeedback(ctx, userId, id, liked);
-    if (!insight) throw notFound('No such insight');
-    return { data: insight };
-  });
+  api.patch(
+    '/insights/:id/feedback',
+    { ...signedIn, schema: { params: ItemIdParamsSchema, body: InsightFeedbackBodySchema } },
+    async (request) => {
+      const { userId } = await requireUser(request);
+      const insight = await setInsightFeedback(ctx, userId, request.params.id, request.body.liked);
+      if (!insight) throw notFound('No such insight');
+      return { data: insight };
+    },
+  );
 }

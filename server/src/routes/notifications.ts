@@ -1,15 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/requireUser.js';
+import { requireUser, signedIn } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
+import { ItemIdParamsSchema } from '../domain/wire.js';
 import { notFound } from '../httpError.js';
 import {
   listNotifications,
   markAllNotificationsRead,
   markNotificationRead,
 } from '../reports/notificationReport.js';
-import { readId } from './reportIds.js';
 
-export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function notificationRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
   api.get('/notifications', async (request) => {
     const { userId } = await requireUser(request);
     return listNotifications(ctx, userId);
@@ -20,10 +23,14 @@ export async function notificationRoutes(api: FastifyInstance, ctx: AppContext):
     return { data: { updated: await markAllNotificationsRead(ctx, userId) } };
   });
 
-  api.patch('/notifications/:id/read', async (request) => {
-    const { userId } = await requireUser(request);
-    const id = readId(request, 'notification');
-    if (!(await markNotificationRead(ctx, userId, id))) throw notFound('No such notification');
-    return { data: { id, read: true } };
-  });
+  api.patch(
+    '/notifications/:id/read',
+    { ...signedIn, schema: { params: ItemIdParamsSchema } },
+    async (request) => {
+      const { userId } = await requireUser(request);
+      const { id } = request.params;
+      if (!(await markNotificationRead(ctx, userId, id))) throw notFound('No such notification');
+      return { data: { id, read: true } };
+    },
+  );
 }

@@ -1,13 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/requireUser.js';
+import { requireUser, signedIn } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
-import { badRequest, notFound } from '../httpError.js';
+import { PushTokenBodySchema, UserSettingsBodySchema } from '../domain/wire.js';
+import { notFound } from '../httpError.js';
 import { canonicalTimeZone } from '../util/timeZoneName.js';
 import { scheduleDeletion } from '../users/deletion.js';
 import { financialPersona, loadPersonaGroups } from '../users/persona.js';
 import { getUserSettings, setUserTimeZone } from '../users/settings.js';
-
-const MAX_PUSH_TOKEN = 512;
 
 /**
  * A push token names a device. It moves to another account only once the session that registered
@@ -23,11 +23,13 @@ async function mayTakePushToken(ctx: AppContext, token: string, userId: string):
     .where('push_tokens.token', '=', token)
     .executeTakeFirst();
   if (!held || held.user_id === userId || held.session_id === null) return true;
-  return !held.expires_at || new Date(held.expires_at).getTime() <= Date.now();
+  return !held.expires_at || new Date(held.expires_at).getTime() <= ctx.now();
 }
 const iso = (value: Date | string | number) => new Date(value).toISOString();
 
-export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
   api.get('/user/me', async (request) => {
     const { userId } = await requireUser(request);
     const [user, settings, groups, lastChange] = await Promise.all([
@@ -66,39 +68,44 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     };
   });
 
-  api.post('/user/settings', async (request) => {
-    const { userId } = await requireUser(request);
-    const { timeZone } = (request.body ?? {}) as Record<string, unknown>;
-    // Stored by its canonical name: "africa/nairobi" and "Africa/Nairobi" are one zone.
-    const canonical = canonicalTimeZone(timeZone);
-    if (canonical === null)
-      throw badRequest('timeZone must be an IANA time zone such as "Africa/Nairobi"');
-    await setUserTimeZone(ctx.db, userId, canonical, ctx.now());
-    return { data: await getUserSettings(ctx.db, userId) };
-  });
+  api.post(
+    '/user/settings',
+    { ...signedIn, schema: { body: UserSettingsBodySchema } },
+    async (request) => {
+      const { userId } = await requireUser(request);
+      // Stored by its canonical name: "africa/nairobi" and "Africa/Nairobi" are one zone. The
+      // schema's time-zone format has checked that there is one.
+      const canonical = canonicalTimeZone(request.body.timeZone)!;
+      await setUserTimeZone(ctx.db, userId, canonical, ctx.now());
+      return { data: await getUserSettings(ctx.db, userId) };
+    },
+  );
 
-  api.post('/user/push-token', async (request, reply) => {
-    const { userId, sessionId } = await requireUser(request);
-    const { token } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_PUSH_TOKEN) {
-      throw badRequest('token must be a non-empty text');
-    }
-    const now = ctx.now();
-    if (!(await mayTakePushToken(ctx, token, userId))) {
-      return reply.status(409).send({
-        message: 'This device still receives notifications for another account',
-        code: 'PUSH_TOKEN_IN_USE',
-      });
-    }
-    await ctx.db
-      .insertInto('push_tokens')
-      .values({ token, user_id: userId, session_id: sessionId, created_at: now, updated_at: now })
-      .onConflict((oc) =>
-        oc.column('token').doUpdateSet({ user_id: userId, session_id: sessionId, updated_at: now }),
-      )
-      .execute();
-    return { data: { saved: true } };
-  });
+  api.post(
+    '/user/push-token',
+    { ...signedIn, schema: { body: PushTokenBodySchema } },
+    async (request, reply) => {
+      const { userId, sessionId } = await requireUser(request);
+      const { token } = request.body;
+      const now = ctx.now();
+      if (!(await mayTakePushToken(ctx, token, userId))) {
+        return reply.status(409).send({
+          message: 'This device still receives notifications for another account',
+          code: 'PUSH_TOKEN_IN_USE',
+        });
+      }
+      await ctx.db
+        .insertInto('push_tokens')
+        .values({ token, user_id: userId, session_id: sessionId, created_at: now, updated_at: now })
+        .onConflict((oc) =>
+          oc
+            .column('token')
+            .doUpdateSet({ user_id: userId, session_id: sessionId, updated_at: now }),
+        )
+        .execute();
+      return { data: { saved: true } };
+    },
+  );
 
   api.post('/user/delete-account', async (request) => {
     const { userId } = await requireUser(request);

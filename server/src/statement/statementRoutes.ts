@@ -1,8 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/requireUser.js';
+import { requireUser, signedIn } from '../auth/requireUser.js';
 import type { AppContext } from '../context.js';
+import { StatementTaskParamsSchema } from '../domain/wire.js';
 import { badRequest, HttpError, notFound } from '../httpError.js';
 import { notifyStatementEnded } from './statementNotice.js';
 import {
@@ -54,9 +56,9 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 }
 
 /** Statement upload, task status and "notify me"; reads the files with one worker per instance. */
-export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  const pause = Number(process.env.STATEMENT_PAGE_PAUSE_MS ?? 0);
-  const worker = new StatementWorker(ctx, Number.isFinite(pause) && pause > 0 ? pause : 0);
+export async function statementRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const worker = new StatementWorker(ctx, Math.max(0, ctx.config.statementPagePauseMs));
   worker.start();
   // Before the database closes.
   api.addHook('preClose', () => worker.stop());
@@ -112,17 +114,19 @@ export async function statementRoutes(api: FastifyInstance, ctx: AppContext): Pr
     });
   });
 
-  api.get('/transactions/statement/status/:taskId', async (request) => {
+  const taskRoute = { ...signedIn, schema: { params: StatementTaskParamsSchema } };
+
+  api.get('/transactions/statement/status/:taskId', taskRoute, async (request) => {
     const { userId } = await requireUser(request);
-    const { taskId } = request.params as { taskId: string };
+    const { taskId } = request.params;
     const task = await findTask(ctx, userId, taskId);
     if (!task) throw notFound('No such statement task');
     return toStatusAnswer(task);
   });
 
-  api.post('/transactions/statement/notify-me/:taskId', async (request) => {
+  api.post('/transactions/statement/notify-me/:taskId', taskRoute, async (request) => {
     const { userId } = await requireUser(request);
-    const { taskId } = request.params as { taskId: string };
+    const { taskId } = request.params;
     const task = await findTask(ctx, userId, taskId);
     if (!task) throw notFound('No such statement task');
     await requestNotify(ctx, taskId);

@@ -1,26 +1,9 @@
 import type { TransactionRow } from '../db/schema.js';
 import { categoryById } from '../domain/categories.js';
+import type { TxnType } from '../domain/txnTypes.js';
+import type { ServerTransaction } from '../domain/wire.js';
 
-/** A transaction as the app reads it from the history and search answers. */
-export interface ServerTransaction {
-  id: string;
-  mpesaRef: string;
-  txnType: string;
-  amount: number;
-  transactionCost: number | null;
-  balanceAfter: number | null;
-  counterparty: string | null;
-  counterpartyId: string | null;
-  description: string | null;
-  categoryId: number | null;
-  categorySlug?: string;
-  confidence: number | null;
-  txnTime: string;
-  createdAt: string;
-  syncedAt?: string;
-  isRecurring: boolean;
-  isAnomaly: boolean;
-}
+export type { ServerTransaction };
 
 const iso = (ms: number) => new Date(Number(ms)).toISOString();
 const num = (value: number | null) => (value == null ? null : Number(value));
@@ -30,7 +13,8 @@ export function toServerTransaction(row: TransactionRow): ServerTransaction {
   return {
     id: row.id,
     mpesaRef: row.mpesa_ref,
-    txnType: row.txn_type,
+    // Stored kinds were checked on the way in.
+    txnType: row.txn_type as TxnType,
     amount: Number(row.amount),
     transactionCost: num(row.transaction_cost),
     balanceAfter: num(row.balance_after),

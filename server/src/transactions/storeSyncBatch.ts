@@ -1,6 +1,6 @@
 import { markTransactionsChanged } from '../reports/dataVersion.js';
 import { writeTransactions, type UpsertResult } from './transactionStore.js';
-import type { SyncRecord } from './validateSync.js';
+import type { SyncRecord } from './syncRecords.js';
 import type { WriteQueue } from './writeQueue.js';
 
 /**

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewTransactionRow, TransactionRow } from '../db/schema.js';
-import type { SyncRecord } from './validateSync.js';
+import type { SyncRecord } from './syncRecords.js';
 
 type Db = Kysely<Database>;
 

@@ -1,16 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isSpendType } from '../domain/txnTypes.js';
+import { FINANCIAL_PERSONAS, type FinancialPersona } from '../../../contract/constants.js';
 
-export const FINANCIAL_PERSONAS = [
-  'SAVER',
-  'SPENDER',
-  'SURVIVOR',
-  'IMPULSIVE',
-  'INVESTOR',
-  'UNKNOWN',
-] as const;
-export type FinancialPersona = (typeof FINANCIAL_PERSONAS)[number];
+export { FINANCIAL_PERSONAS, type FinancialPersona };
 
 /** One aggregated group of a user's recent transactions. */
 export interface PersonaGroup {

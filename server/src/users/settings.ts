@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DEFAULT_TIME_ZONE } from '../search/timeZone.js';
+import { DEFAULT_TIME_ZONE } from '../util/timeZoneName.js';
 
 export interface UserSettings {
   timeZone: string;

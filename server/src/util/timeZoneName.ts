@@ -1,5 +1,11 @@
 import { LruCache } from './lruCache.js';
 
+// Naming time zones: the one place that says what a zone is. Calendar arithmetic in a zone is
+// engine/zone.ts (ZoneClock); search/timeZone.ts reads calendar dates through it.
+
+/** The zone of a user who never chose one. */
+export const DEFAULT_TIME_ZONE = 'Africa/Nairobi';
+
 const MAX_ZONE_TEXT = 64;
 // Raw text as sent (any case, aliases) to the zone's canonical name; bounded because the text is
 // the user's.
@@ -22,6 +28,10 @@ export function canonicalTimeZone(timeZone: unknown): string | null {
   }
   canonicalNames.set(timeZone, canonical);
   return canonical;
+}
+
+export function isValidTimeZone(timeZone: unknown): timeZone is string {
+  return canonicalTimeZone(timeZone) !== null;
 }
 
 /** Number of raw zone texts remembered (tests check the bound). */

@@ -15,7 +15,7 @@ import { WriteQueue } from '../transactions/writeQueue.js';
 import type { WorkerDatabase, WorkerReply, WorkerRequest } from './workerClient.js';
 
 const database = workerData as WorkerDatabase;
-const config = loadConfig(process.env, {
+const config = loadConfig(undefined, {
   dataDir: database.dataDir,
   databaseUrl: database.databaseUrl,
   databaseSchema: database.databaseSchema,

@@ -4,7 +4,7 @@ import type { TransactionRow } from '../db/schema.js';
 import type { BillPrediction } from '../engine/index.js';
 import type { SearchFilters } from '../search/readQuery.js';
 import type { UpsertResult } from '../transactions/transactionStore.js';
-import type { SyncRecord } from '../transactions/validateSync.js';
+import type { SyncRecord } from '../transactions/syncRecords.js';
 
 export type WorkerRequest =
   | {
