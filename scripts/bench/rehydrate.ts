@@ -4,16 +4,18 @@
 // last stretch the page's thread was busy after the last page came back (the rows are stored, the
 // list reloaded). In the browser SQLite runs in a worker, so each statement is a round trip.
 //
-//   npm run bench:rehydrate            # 650 and 5,000 rows
+//   npm run bench:rehydrate            # 650 and 5,000 rows, then the demo inbox's round
 //   npm run bench:rehydrate -- 650     # only these sizes
+//   npm run bench:rehydrate -- demo    # only the demo inbox's round
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, type Account } from '../../e2e/helpers/account';
+import { logOut, signIn, type Account } from '../../e2e/helpers/account';
 import { openApp } from '../../e2e/helpers/app';
 import { launchChromium, newPhoneContext } from '../../e2e/helpers/browser';
+import { allowWithDemoInbox } from '../../e2e/helpers/onboarding';
 import { recordRouteTimeline } from '../../e2e/helpers/routeTimeline';
 import { buildSyncBody } from '../../src/api/buildSyncBody';
 import { seededRandom } from '../../src/ingest/testing/seededRandom';
@@ -145,9 +147,47 @@ async function timeRehydration(page: Page, rows: number): Promise<Timing> {
   });
 }
 
+/** From "Use the demo inbox" to the main tabs, and the page's busy time on the way. */
+async function timeDemoScan(page: Page): Promise<{ ms: number; busyMs: number }> {
+  const start = await page.evaluate(() => performance.now());
+  await allowWithDemoInbox(page, async () => undefined);
+  return page.evaluate((from) => {
+    const busy = (window as unknown as { __busy: number[][] }).__busy.filter(([, to]) => to > from);
+    return {
+      ms: performance.now() - from,
+      busyMs: busy.reduce((sum, [at, to]) => sum + to - Math.max(at, from), 0),
+    };
+  }, start);
+}
+
+/**
+ * The demo inbox's journey: a first scan into an empty ledger (its rows uploaded), log out, sign
+ * back in (the history pulled back), and the inbox read again over the ledger that now holds it.
+ */
+async function demoInboxRound(page: Page, server: RealServer): Promise<void> {
+  const account: Account = {
+    name: 'Bench User',
+    email: `demo.${Date.now()}@example.com`,
+    password: 'rehydrate-bench-2024',
+  };
+  await api(server, '/auth/sign-up/email', account);
+  await openApp(page, { root: 'Auth' });
+  await signIn(page, account, 'ConnectSms');
+  const first = await timeDemoScan(page);
+  await logOut(page);
+  await signIn(page, account, 'ConnectSms');
+  const again = await timeDemoScan(page);
+  process.stdout.write(
+    `demo inbox, first scan: ${first.ms.toFixed(0)} ms (page busy ${first.busyMs.toFixed(0)} ms)\n` +
+      `demo inbox, read again after signing back in: ${again.ms.toFixed(0)} ms (page busy ${again.busyMs.toFixed(0)} ms)\n`,
+  );
+}
+
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2).map(Number).filter(Number.isFinite);
-  const sizes = asked.length > 0 ? asked : DEFAULT_SIZES;
+  const args = process.argv.slice(2);
+  const asked = args.map(Number).filter(Number.isFinite);
+  const sizes = args.length > 0 ? asked : DEFAULT_SIZES;
+  const withDemo = args.length === 0 || args.includes('demo');
   execFileSync('bash', ['scripts/ensure-web-build.sh'], { cwd: repoRoot, stdio: 'inherit' });
   const server = await startRealServer({ env: { WEB_ROOT: webRoot } });
   const browser = await launchChromium();
@@ -176,6 +216,16 @@ async function main(): Promise<void> {
             .toFixed(0)
             .padStart(14)} ${timing.longestBusyMs.toFixed(0).padStart(12)}\n`,
         );
+      } finally {
+        await context.close();
+      }
+    }
+    if (withDemo) {
+      const context = await newPhoneContext(browser, server.origin);
+      await recordRouteTimeline(context);
+      await context.addInitScript(BUSY_RECORDER);
+      try {
+        await demoInboxRound(await context.newPage(), server);
       } finally {
         await context.close();
       }
