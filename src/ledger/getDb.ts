@@ -1,5 +1,6 @@
 import { openDatabaseSync } from 'expo-sqlite';
 
+import { CONNECTION_PRAGMAS } from './connectionSettings';
 import type { DatabaseOpener, LedgerDatabase } from './ledgerDatabase';
 import { runMigrations } from './migrations';
 import { DB_NAME } from './schema';
@@ -18,6 +19,7 @@ export function getDb(): LedgerDatabase {
   if (handle) return handle;
   const opened = opener(DB_NAME);
   try {
+    for (const pragma of CONNECTION_PRAGMAS) opened.execSync(pragma);
     runMigrations(opened);
   } catch (error) {
     try {

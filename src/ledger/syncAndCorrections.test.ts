@@ -75,10 +75,45 @@ describe('upsertServerTransactions', () => {
     ]);
   });
 
-  it('refuses a server row without a valid time', () => {
-    expect(() => upsertServerTransactions([makeServerTxn({ txnTime: Number.NaN })])).toThrow(
-      /no valid time/,
+  it('stores a page longer than one statement, a reference given twice ending with its later values', () => {
+    const page = Array.from({ length: 120 }, (_, index) =>
+      makeServerTxn({ mpesaRef: `SCB${index}`, txnTime: FIXED_TXN_TIME + index * DAY }),
     );
+    // The repeat sits in the second statement of the page, its first copy in the first.
+    page[70] = makeServerTxn({ mpesaRef: 'SCB10', amount: 777, counterparty: 'NAIVAS' });
+
+    upsertServerTransactions(page);
+
+    const rows = readTransactionRows();
+    expect(rows).toHaveLength(119);
+    expect(rows.find((row) => row.mpesa_ref === 'SCB10')).toEqual(
+      expect.objectContaining({ id: page[10].id, amount: 777, counterparty: 'NAIVAS', synced: 1 }),
+    );
+    expect(getTransactions({}, 200).map((txn) => txn.mpesaRef)).toContain('SCB119');
+  });
+
+  it('leaves out a row whose id another reference holds, and stores the rest of the page', () => {
+    const [held] = seedTransactions([{ mpesaRef: 'SCC1' }]);
+
+    upsertServerTransactions([
+      makeServerTxn({ id: held.id, mpesaRef: 'SCC2' }),
+      makeServerTxn({ mpesaRef: 'SCC3' }),
+    ]);
+
+    expect(readTransactionRows().map((row) => [row.id, row.mpesa_ref])).toEqual([
+      [held.id, 'SCC1'],
+      [expect.any(String), 'SCC3'],
+    ]);
+  });
+
+  it('refuses a page holding a row without a valid time, and stores none of it', () => {
+    expect(() =>
+      upsertServerTransactions([
+        makeServerTxn({ mpesaRef: 'SCD1' }),
+        makeServerTxn({ mpesaRef: 'SCD2', txnTime: Number.NaN }),
+      ]),
+    ).toThrow(/SCD2 has no valid time/);
+    expect(readTransactionRows()).toEqual([]);
   });
 });
 

@@ -1,0 +1,2 @@
+/** On the device the ledger's connection keeps SQLite's defaults. */
+export const CONNECTION_PRAGMAS: readonly string[] = [];
