@@ -51,4 +51,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A store never reaches into another: transitions that touch several go through the session flow.
+    files: ['src/stores/*Store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*Store', '../stores/*Store'],
+              message: 'A store imports no other store; announce through ./sessionFlow instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

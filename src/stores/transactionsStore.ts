@@ -28,10 +28,10 @@ import type {
   TxnFilters,
   TxnType,
 } from '../types';
-import { useAuthStore } from './authStore';
 import { storeClock } from './clock';
 import { errorMessage } from './errorMessage';
 import { rowsOfPage } from './serverTransactions';
+import { listenToSession, syncEnded } from './sessionFlow';
 import { SMS_LOOK_BACK_MS, readingProgress, runSyncLedgerPhase } from './smsSync';
 import { STATEMENT_IMPORT_AT_REST, runStatementImport } from './statementImport';
 
@@ -231,15 +231,14 @@ export const useTransactionsStore = create<TransactionsStore>()((set, get) => {
           imported: counts.inserted + counts.updated,
           ...(counts.uploaded > 0 ? { lastUploadAt: finishedAt } : {}),
         });
-        useAuthStore.getState().markSmsOnboardingComplete();
+        syncEnded();
 
         get().loadTransactions({ reset: true });
         get().loadSummary();
         get().loadStreaks();
       } catch (error) {
         updateSyncStatus({ isRunning: false, error: errorMessage(error, 'Sync failed') });
-        // Even a failed first sync takes a new user on to the main tabs.
-        useAuthStore.getState().markSmsOnboardingComplete();
+        syncEnded();
       }
     },
 
@@ -376,20 +375,25 @@ export const useTransactionsStore = create<TransactionsStore>()((set, get) => {
   };
 });
 
-export const selectTransactions = (state: TransactionsStore): Transaction[] => state.transactions;
+listenToSession({
+  userLeft: () => useTransactionsStore.getState().resetState(),
+  sessionStored: () => {
+    useTransactionsStore
+      .getState()
+      .rehydrateFromServer()
+      .catch(() => undefined);
+  },
+});
+
 export const selectTotalCount = (state: TransactionsStore): number => state.totalCount;
-export const selectTxnFilters = (state: TransactionsStore): TxnFilters => state.txnFilters;
-export const selectTxnListLoading = (state: TransactionsStore): boolean => state.txnListLoading;
-export const selectSummary = (state: TransactionsStore): SpendingSummary | null => state.summary;
 export const selectAnalytics = (state: TransactionsStore): Analytics | null => state.analytics;
 export const selectAnalyticsLoading = (state: TransactionsStore): boolean => state.analyticsLoading;
 export const selectAnalyticsError = (state: TransactionsStore): string | null =>
   state.analyticsError;
 export const selectInsights = (state: TransactionsStore): Insight[] => state.insights;
-export const selectUpcomingBills = (state: TransactionsStore): BillPrediction[] =>
-  state.upcomingBills;
-export const selectStreaks = (state: TransactionsStore): Streak[] => state.streaks;
 export const selectSyncStatus = (state: TransactionsStore): SyncStatus => state.syncStatus;
+export const selectLastSyncedAt = (state: TransactionsStore): number | null =>
+  state.syncStatus.lastSyncedAt;
 export const selectIsSyncing = (state: TransactionsStore): boolean => state.syncStatus.isRunning;
 export const selectStatementImportStatus = (state: TransactionsStore): StatementImportStatus =>
   state.statementImportStatus;
