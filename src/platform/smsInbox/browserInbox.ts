@@ -80,18 +80,17 @@ export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
   };
 
   const reader: SmsInboxReader = {
-    list(filterJson, onFail, onSuccess) {
-      (async () => {
-        const filter = readFilter(filterJson);
-        const page = pageOf((await messages()) ?? [], filter);
-        return page;
-      })().then(
-        (page) => onSuccess(page.length, JSON.stringify(page)),
-        (error: unknown) => {
-          cached = undefined;
-          onFail(error instanceof Error ? error.message : 'The SMS inbox could not be read.');
-        },
-      );
+    async list(raw) {
+      const filter = readFilter(raw);
+      try {
+        return pageOf((await messages()) ?? [], filter);
+      } catch (error) {
+        // The next read tries the storage again.
+        cached = undefined;
+        throw new Error(
+          error instanceof Error ? error.message : 'The SMS inbox could not be read.',
+        );
+      }
     },
   };
 
