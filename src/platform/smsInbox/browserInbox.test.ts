@@ -74,7 +74,9 @@ describe('the browser inbox source', () => {
     { name: 'the user cancels the file picker', picked: null, count: null },
     { name: 'the user picks a backup file', picked: SMS_BACKUP_XML, count: 3 },
   ])('imports a picked file: $name', async ({ picked, count }) => {
-    const { source } = makeInbox({ pickBackupFile: async () => picked });
+    const { source } = makeInbox({
+      pickBackupFile: async () => (picked === null ? null : new Blob([picked])),
+    });
 
     expect(await source.importBackupFile()).toBe(count);
     expect(await source.hasInbox()).toBe(count !== null);

@@ -35,8 +35,13 @@ export interface SmsInboxSource {
    * A malformed file fails with a message and leaves the inbox as it was.
    */
   importBackupXml(xml: string): Promise<number>;
+  /**
+   * As `importBackupXml`, reading the file in pieces rather than as one string, and telling the
+   * whole percentage of the file read as it goes.
+   */
+  importBackup(file: Blob, onProgress?: (percent: number) => void): Promise<number>;
   /** Opens the file picker for a backup file and imports it; null when the user cancels. */
-  importBackupFile(): Promise<number | null>;
+  importBackupFile(onProgress?: (percent: number) => void): Promise<number | null>;
   /** Forgets the inbox. */
   clear(): Promise<void>;
 }
