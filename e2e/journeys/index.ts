@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
+import { backupImportJourney } from './backupImport';
 import { firstRunJourney } from './firstRun';
 import { insightsProfileJourney } from './insightsProfile';
 import { launchJourney } from './launch';
@@ -20,4 +21,5 @@ export const journeys: Journey[] = [
   sharedBrowserJourney,
   passwordResetJourney,
   statementUploadJourney,
+  backupImportJourney,
 ];

@@ -44,6 +44,7 @@ export function BackupFileButton({
         {progress !== null && progress !== undefined ? (
           <View
             style={styles.track}
+            testID="backup-progress"
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: progress }}
           >
