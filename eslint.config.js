@@ -87,4 +87,21 @@ module.exports = defineConfig([
     files: ['src/**/*.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  {
+    // A store never reaches into another: transitions that touch several go through the session flow.
+    files: ['src/stores/*Store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*Store', '../stores/*Store'],
+              message: 'A store imports no other store; announce through ./sessionFlow instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

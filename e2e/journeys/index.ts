@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
+import { backupImportJourney } from './backupImport';
 import { firstRunJourney } from './firstRun';
 import { insightsProfileJourney } from './insightsProfile';
 import { launchJourney } from './launch';
@@ -22,4 +23,5 @@ export const journeys: Journey[] = [
   passwordResetJourney,
   statementUploadJourney,
   transactionsJourney,
+  backupImportJourney,
 ];

@@ -23,6 +23,7 @@ import {
 import { detectGhosts } from '../../src/analytics/computeGhosts';
 import { daysSinceLast, daysUnderAverage, savingWeeks } from '../../src/analytics/computeStreaks';
 import { isMpesaSms, parseSms } from '../../src/ingest';
+import { importMpesaSms } from '../../src/ingest/importMpesaSms';
 import {
   getDb,
   resetDbForTests,
@@ -142,14 +143,6 @@ async function buildLedger(): Promise<{ messages: number; upsertMs: number }> {
 }
 
 async function benchImport(): Promise<void> {
-  const modulePath = path.join(__dirname, '../../src/ingest/importMpesaSms.ts');
-  if (!fs.existsSync(modulePath)) {
-    say('importMpesaSms: not built yet, skipped');
-    return;
-  }
-  const { importMpesaSms } = (await import(modulePath)) as {
-    importMpesaSms: (options?: object) => Promise<{ total: number; parsed: number }>;
-  };
   const inbox = generateDemoInbox({ seed: 7, end: NOW, months: 12, messagesPerMonth: 1_700 });
   const messages = inbox.slice(0, IMPORT_MESSAGES);
   installFakePlatform({ smsInbox: createFakeSmsInbox([...messages].reverse()) });

@@ -1,6 +1,6 @@
-import { getDb, type LedgerDatabase } from '../ledger';
+import { getDb, getPaymentSeries, type LedgerDatabase, type PaymentRow } from '../ledger';
 import { categorySlugOf, type Ghost } from '../types';
-import { DAY_MS, wholeDaysBetween } from './ledgerSql';
+import { DAY_MS, wholeDaysBetween } from './dayMath';
 import { coefficientOfVariation, median, snapFrequency } from './statistics';
 
 const LOOK_BACK_MS = 180 * DAY_MS;
@@ -8,7 +8,7 @@ const MIN_PAYMENTS = 2;
 const MIN_MEDIAN_DAYS = 20;
 const MAX_MEDIAN_DAYS = 95;
 const MAX_AMOUNT_CV = 0.25;
-const PAYMENT_TYPES = ['PAYBILL', 'TILL'];
+const PAYMENT_TYPES = ['PAYBILL', 'TILL'] as const;
 /**
  * A median interval of at least 20 days needs at least half the n − 1 intervals (⌊n / 2⌋ of them)
  * to be 20 days or longer, so a series spanning less than ⌊n / 2⌋ × 20 days can never qualify.
@@ -16,13 +16,6 @@ const PAYMENT_TYPES = ['PAYBILL', 'TILL'];
  * second of slack keeps a median that is 20 days up to rounding.
  */
 const MIN_SPAN_PER_HALF_MS = MIN_MEDIAN_DAYS * DAY_MS - 1_000;
-
-interface PaymentRow {
-  counterparty: string;
-  amount: number;
-  txn_time: number;
-  category_id: number | null;
-}
 
 interface Series {
   counterparty: string;
@@ -77,24 +70,14 @@ export function computeGhosts(now: number = Date.now()): Ghost[] {
   return detectGhosts(getDb(), now);
 }
 
-/**
- * `computeGhosts` over a given ledger handle. The unary pluses keep the planner on the time index:
- * reading only the window beats walking the type or counterparty index over the whole ledger.
- */
+/** `computeGhosts` over a given ledger handle. */
 export function detectGhosts(db: LedgerDatabase, now: number): Ghost[] {
-  const cutoff = now - LOOK_BACK_MS;
-  const rows = db.getAllSync<PaymentRow>(
-    `WITH candidates AS (
-       SELECT counterparty FROM transactions
-        WHERE +txn_type IN (?, ?) AND +counterparty IS NOT NULL AND txn_time >= ?
-        GROUP BY +counterparty
-       HAVING COUNT(*) >= ? AND MAX(txn_time) - MIN(txn_time) >= (COUNT(*) / 2) * ?)
-     SELECT counterparty, amount, txn_time, category_id
-       FROM transactions
-      WHERE +txn_type IN (?, ?) AND +counterparty IN candidates AND txn_time >= ?
-      ORDER BY +counterparty, txn_time`,
-    [...PAYMENT_TYPES, cutoff, MIN_PAYMENTS, MIN_SPAN_PER_HALF_MS, ...PAYMENT_TYPES, cutoff],
-  );
+  const rows = getPaymentSeries(db, {
+    types: PAYMENT_TYPES,
+    from: now - LOOK_BACK_MS,
+    minPayments: MIN_PAYMENTS,
+    minSpanPerHalfMs: MIN_SPAN_PER_HALF_MS,
+  });
   const ghosts: Ghost[] = [];
   for (const series of groupByCounterparty(rows)) {
     const ghost = toGhost(series, now);

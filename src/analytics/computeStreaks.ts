@@ -1,13 +1,12 @@
-import { getDb, type LedgerDatabase } from '../ledger';
-import type { Streak } from '../types';
 import {
-  DAY_MS,
-  SPEND_TYPE_PARAMS,
-  SPEND_TYPE_PLACEHOLDERS,
-  UTC_DAY_SQL,
-  dayStartSeconds,
-  utcDayNumber,
-} from './ledgerSql';
+  getDb,
+  getLatestOfType,
+  getSpendDays,
+  getWeeklyIncomeAndSpend,
+  type LedgerDatabase,
+} from '../ledger';
+import type { Streak } from '../types';
+import { DAY_MS, utcDayNumber } from './dayMath';
 
 const AVERAGE_WINDOW_DAYS = 90;
 const WALK_WINDOW_DAYS = 60;
@@ -22,19 +21,11 @@ function daysOrMonths(days: number): string {
 
 /**
  * Days before today, walking back, whose spend stayed strictly under the mean spending day of the
- * last 90 days. One pass over the 90-day window gives both the mean and the 60-day daily totals;
- * `+txn_type` keeps the planner on the time index, which bounds the read to that window.
+ * last 90 days. One read of the 90-day window gives both the mean and the 60-day daily totals.
  */
 export function daysUnderAverage(db: LedgerDatabase, now: number): number {
   const walkCutoff = now - WALK_WINDOW_DAYS * DAY_MS;
-  const days = db.getAllSync<{ day: number; total: number; recent: number | null }>(
-    `SELECT ${UTC_DAY_SQL} AS day, SUM(amount) AS total,
-            SUM(CASE WHEN txn_time >= ? THEN amount END) AS recent
-       FROM transactions
-      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS} AND txn_time >= ?
-      GROUP BY day`,
-    [walkCutoff, ...SPEND_TYPE_PARAMS, now - AVERAGE_WINDOW_DAYS * DAY_MS],
-  );
+  const days = getSpendDays(db, now - AVERAGE_WINDOW_DAYS * DAY_MS, walkCutoff);
   if (days.length === 0) return 0;
   const average = days.reduce((sum, day) => sum + day.total, 0) / days.length;
   if (!(average > 0)) return 0;
@@ -56,10 +47,7 @@ export function daysSinceLast(
   txnType: 'FULIZA' | 'WITHDRAW',
   now: number,
 ): { days: number; everUsed: boolean } {
-  const row = db.getFirstSync<{ count: number; latest: number | null }>(
-    'SELECT COUNT(*) AS count, MAX(txn_time) AS latest FROM transactions WHERE txn_type = ?',
-    [txnType],
-  );
+  const row = getLatestOfType(db, txnType);
   if (!row || row.count === 0 || !row.latest) return { days: 0, everUsed: false };
   return { days: Math.floor(Math.abs(now - row.latest) / DAY_MS), everUsed: true };
 }
@@ -70,20 +58,7 @@ export function daysSinceLast(
  * week 00), so a calendar week that spans New Year counts as two.
  */
 export function savingWeeks(db: LedgerDatabase, now: number): number {
-  const weeks = db.getAllSync<{ week: string; income: number; spend: number }>(
-    `SELECT strftime('%Y-%W', ${dayStartSeconds('day')}, 'unixepoch') AS week,
-            SUM(day_income) AS income, SUM(day_spend) AS spend
-       FROM (SELECT ${UTC_DAY_SQL} AS day,
-                    SUM(CASE WHEN txn_type = 'RECEIVE' THEN amount ELSE 0 END) AS day_income,
-                    SUM(CASE WHEN txn_type IN ${SPEND_TYPE_PLACEHOLDERS} THEN amount ELSE 0 END)
-                      AS day_spend
-               FROM transactions
-              WHERE txn_time >= ?
-              GROUP BY day)
-      GROUP BY week
-      ORDER BY week DESC`,
-    [...SPEND_TYPE_PARAMS, now - SAVING_WINDOW_DAYS * DAY_MS],
-  );
+  const weeks = getWeeklyIncomeAndSpend(db, now - SAVING_WINDOW_DAYS * DAY_MS);
   let count = 0;
   for (const week of weeks.slice(1)) {
     if (!(week.income > week.spend)) break;

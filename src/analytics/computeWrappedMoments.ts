@@ -1,52 +1,25 @@
 import { format } from 'date-fns';
 
-import { getDb, type LedgerDatabase } from '../ledger';
-import type { WrappedMoment } from '../types';
 import {
-  SPEND_TYPE_PARAMS,
-  SPEND_TYPE_PLACEHOLDERS,
-  dayStartSeconds,
-  wholeDaysBetween,
-} from './ledgerSql';
+  getBestSavingsMonth,
+  getBiggestSpend,
+  getDb,
+  getLatestOfType,
+  getTopSpendCounterparty,
+  getTopSpendPeriod,
+  type LedgerDatabase,
+} from '../ledger';
+import type { WrappedMoment } from '../types';
+import { wholeDaysBetween } from './dayMath';
 import { fmtMonth, fmtWeek, formatKES } from './wrappedFormat';
 
 /** One moment from the open ledger, or undefined when the history has none of it. */
 export type MomentFunction = (db: LedgerDatabase, now: number) => WrappedMoment | undefined;
 
-// The grouped moments read the totals the ledger keeps per UTC day and per counterparty (integer
-// cents, exact) instead of every row. A tie goes to the later month or week, or to the name that
-// sorts last: what the plain GROUP BY over the rows always returned.
-
 const count = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
-/** The top spend total per UTC calendar period ("%Y-%m" month or "%Y-%W" Monday-based week). */
-function topSpendPeriod(db: LedgerDatabase, periodFormat: string) {
-  return db.getFirstSync<{ period: string; total: number }>(
-    `SELECT strftime(?, ${dayStartSeconds('day')}, 'unixepoch') AS period,
-            SUM(spend_cents) / 100.0 AS total
-       FROM daily_totals
-      WHERE spend_count > 0
-      GROUP BY period
-      ORDER BY SUM(spend_cents) DESC, period DESC
-      LIMIT 1`,
-    [periodFormat],
-  );
-}
-
-/** Spend per counterparty (named or empty, as stored), best first by `orderBy`. */
-function topCounterparty(db: LedgerDatabase, orderBy: 'total' | 'visits') {
-  return db.getFirstSync<{ counterparty: string; total: number; visits: number }>(
-    `SELECT counterparty, spend_cents / 100.0 AS total, spend_count AS visits
-       FROM counterparty_totals
-      WHERE spend_count > 0
-      ORDER BY ${orderBy === 'total' ? 'spend_cents' : 'spend_count'} DESC, counterparty DESC
-      LIMIT 1`,
-    [],
-  );
-}
-
 export const biggestMonth: MomentFunction = (db) => {
-  const top = topSpendPeriod(db, '%Y-%m');
+  const top = getTopSpendPeriod(db, '%Y-%m');
   if (!top) return undefined;
   const caption = fmtMonth(top.period);
   return {
@@ -61,7 +34,7 @@ export const biggestMonth: MomentFunction = (db) => {
 };
 
 export const topMerchant: MomentFunction = (db) => {
-  const top = topCounterparty(db, 'total');
+  const top = getTopSpendCounterparty(db, 'total');
   if (!top) return undefined;
   return {
     id: 'top_merchant',
@@ -75,7 +48,7 @@ export const topMerchant: MomentFunction = (db) => {
 };
 
 export const wildestWeek: MomentFunction = (db) => {
-  const top = topSpendPeriod(db, '%Y-%W');
+  const top = getTopSpendPeriod(db, '%Y-%W');
   if (!top) return undefined;
   const caption = fmtWeek(top.period);
   return {
@@ -90,15 +63,7 @@ export const wildestWeek: MomentFunction = (db) => {
 };
 
 export const biggestSingle: MomentFunction = (db) => {
-  // `+txn_type` keeps the planner on idx_txn_amount, which finds the top row without a sort.
-  const top = db.getFirstSync<{ counterparty: string | null; amount: number; txn_time: number }>(
-    `SELECT counterparty, amount, txn_time
-       FROM transactions
-      WHERE +txn_type IN ${SPEND_TYPE_PLACEHOLDERS}
-      ORDER BY amount DESC
-      LIMIT 1`,
-    [...SPEND_TYPE_PARAMS],
-  );
+  const top = getBiggestSpend(db);
   if (!top) return undefined;
   const name = top.counterparty || 'Unknown';
   const date = format(new Date(top.txn_time), 'd MMM yyyy');
@@ -114,7 +79,7 @@ export const biggestSingle: MomentFunction = (db) => {
 };
 
 export const mostLoyal: MomentFunction = (db) => {
-  const top = topCounterparty(db, 'visits');
+  const top = getTopSpendCounterparty(db, 'visits');
   if (!top) return undefined;
   return {
     id: 'most_loyal',
@@ -128,16 +93,7 @@ export const mostLoyal: MomentFunction = (db) => {
 };
 
 export const bestSavingsMonth: MomentFunction = (db) => {
-  const best = db.getFirstSync<{ month: string; income: number; spend: number }>(
-    `SELECT strftime('%Y-%m', ${dayStartSeconds('day')}, 'unixepoch') AS month,
-            SUM(income_cents) AS income, SUM(spend_cents) AS spend
-       FROM daily_totals
-      GROUP BY month
-     HAVING SUM(income_cents) > 0 AND SUM(income_cents) > SUM(spend_cents)
-      ORDER BY (SUM(income_cents) - SUM(spend_cents)) * 1.0 / SUM(income_cents) DESC, month DESC
-      LIMIT 1`,
-    [],
-  );
+  const best = getBestSavingsMonth(db);
   if (!best) return undefined;
   // From the integer cents rather than a rounded rate, so a half lands exactly (14.5 → 15).
   const percent = Math.round(((best.income - best.spend) * 100) / best.income);
@@ -154,10 +110,7 @@ export const bestSavingsMonth: MomentFunction = (db) => {
 };
 
 export const fulizaFreeMoment: MomentFunction = (db, now) => {
-  const row = db.getFirstSync<{ count: number; latest: number | null }>(
-    'SELECT COUNT(*) AS count, MAX(txn_time) AS latest FROM transactions WHERE txn_type = ?',
-    ['FULIZA'],
-  );
+  const row = getLatestOfType(db, 'FULIZA');
   if (!row || row.count === 0 || row.latest === null) return undefined;
   const days = wholeDaysBetween(row.latest, now);
   if (days < 7) return undefined;

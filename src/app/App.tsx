@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { prepareLedger } from '../ledger';
-import { useAuthStore } from '../stores/authStore';
+import { selectIsAuthenticated, useAuthStore } from '../stores/authStore';
 import { useThemeStore } from '../stores/themeStore';
 import { SplashScreen } from './components';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -37,7 +37,7 @@ export function App({ screens }: AppProps) {
   const isDark = useThemeStore((state) => state.isDark);
   const bgCard = useThemeStore((state) => state.colors.bgCard);
   const bgDark = useThemeStore((state) => state.colors.bgDark);
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isAuthenticated = useAuthStore(selectIsAuthenticated);
 
   useEffect(() => {
     if (hasStarted.current) return;

@@ -181,10 +181,7 @@ describe('importMpesaSms messages', () => {
     installFakePlatform({
       smsInbox: {
         // Listed as given, so the expected order is the array's.
-        list: (_filter, _onFail, onSuccess) => {
-          const page = [till, drawn, reversed, undated, savings, other];
-          onSuccess(page.length, JSON.stringify(page));
-        },
+        list: async () => [till, drawn, reversed, undated, savings, other],
       } satisfies SmsInboxReader,
     });
 
@@ -290,8 +287,8 @@ describe('importMpesaSms failures', () => {
     },
     { name: 'a failure without text', reader: failing(''), error: SMS_READ_FAILED },
     {
-      name: 'an answer that is not a JSON list',
-      reader: { list: (_f, _fail, onSuccess) => onSuccess(1, '{"oops":') },
+      name: 'an answer that is not a list',
+      reader: { list: async () => ({ oops: 1 }) as unknown as SmsMessage[] },
       error: SMS_READ_FAILED,
     },
     {

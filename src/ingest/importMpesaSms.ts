@@ -61,23 +61,12 @@ function asMessage(item: unknown): SmsMessage {
   return { address: text(raw.address), body: text(raw.body), date: text(raw.date) };
 }
 
-/** One reader request as a promise; an answer that is not a JSON array is a failed read. */
-function readPage(reader: SmsInboxReader, filter: SmsInboxFilter): Promise<SmsMessage[]> {
-  return new Promise((resolve, reject) => {
-    reader.list(
-      JSON.stringify(filter),
-      (error) => reject(new Error(typeof error === 'string' && error ? error : SMS_READ_FAILED)),
-      (_count, messagesJson) => {
-        try {
-          const page: unknown = JSON.parse(messagesJson);
-          if (!Array.isArray(page)) throw new Error('not a list');
-          resolve(page.map(asMessage));
-        } catch {
-          reject(new Error(SMS_READ_FAILED));
-        }
-      },
-    );
-  });
+/** One reader request; an answer that is not a list is a failed read. */
+async function readPage(reader: SmsInboxReader, filter: SmsInboxFilter): Promise<SmsMessage[]> {
+  const page: unknown = await reader.list(filter);
+  if (!Array.isArray(page)) throw new Error(SMS_READ_FAILED);
+  // The native reader's answer crosses the bridge untyped: every field is made text.
+  return page.map(asMessage);
 }
 
 /** Every message the filter allows, page by page, one request at a time. */

@@ -29,3 +29,17 @@ export { searchTransactionsLocal } from './searchTransactionsLocal';
 export { getMerchantStats, getTopCounterparties } from './counterpartyStats';
 export { getSpendingSummary } from './getSpendingSummary';
 export { toTransaction, type TransactionRow } from './transactionRow';
+export {
+  getBestSavingsMonth,
+  getBiggestSpend,
+  getLatestOfType,
+  getPaymentSeries,
+  getSpendDays,
+  getTopSpendCounterparty,
+  getTopSpendPeriod,
+  getWeeklyIncomeAndSpend,
+  type PaymentRow,
+  type PaymentSeriesQuery,
+  type SpendDay,
+  type WeekTotals,
+} from './analyticsQueries';

@@ -2,8 +2,6 @@ import { create, type StateCreator } from 'zustand';
 
 import { ACCESS_TOKEN_KEY, authClient, signUpCallbackUrl, userApi } from '../api';
 import { requestSmsPermission } from '../ingest/importMpesaSms';
-import { clearUnreadSms } from '../ingest/unreadSms';
-import { clearLocalUserData } from '../ledger';
 import { platform } from '../platform/registry';
 import type { BiometricUnlockResult, ServerUser, User } from '../types';
 import { errorMessage } from './errorMessage';
@@ -13,10 +11,9 @@ import {
   createPhonePreferencesSlice,
   type PhonePreferencesSlice,
 } from './phonePreferences';
-import { useTransactionsStore } from './transactionsStore';
+import { listenToSession, persistSession, sessionEnded, wipeDeletedAccount } from './sessionFlow';
 
-/** Secure key store key of the last signed-in user's id; it belongs to the phone and stays. */
-export const LAST_USER_ID_KEY = 'tovu_last_user_id';
+export { LAST_USER_ID_KEY } from './sessionFlow';
 
 export const EMAIL_NOT_VERIFIED_MESSAGE =
   'Please verify your email before signing in. Check your inbox.';
@@ -101,29 +98,6 @@ async function forgetInboxChoice(): Promise<void> {
     .catch(() => undefined);
 }
 
-/**
- * The common end of every sign-in: wipe the previous user's data when another user signs in on
- * this phone, store the token, remember who signed in, and pull the history in the background.
- * The wipe runs before anything marks the new user signed in, so they never see the old rows, and
- * before the token is stored, so a failed wipe leaves no session that the next launch would open.
- */
-async function persistSession(token: string, user: User): Promise<void> {
-  const secure = platform().secureStore;
-  const lastUserId = await secure.getItem(LAST_USER_ID_KEY);
-  if (lastUserId && lastUserId !== user.id) {
-    clearLocalUserData();
-    useTransactionsStore.getState().resetState();
-    await clearUnreadSms();
-    await platform().smsInboxChoice.forget();
-  }
-  await secure.setItem(ACCESS_TOKEN_KEY, token);
-  await secure.setItem(LAST_USER_ID_KEY, user.id);
-  useTransactionsStore
-    .getState()
-    .rehydrateFromServer()
-    .catch(() => undefined);
-}
-
 const createAuthStore: StateCreator<AuthStore> = (set, get) => {
   /** Steps shared by every successful sign-in and sign-up with a token. */
   async function completeSignIn(answer: { token?: string | null; user?: ServerUser | null }) {
@@ -145,7 +119,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
   }
 
   function signOutLocally() {
-    useTransactionsStore.getState().resetState();
+    sessionEnded();
     get().clearCachedUserDisplay();
     set({
       user: null,
@@ -321,8 +295,7 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
       // A deleted account's money does not stay on the phone; signing back in within the grace
       // period pulls it from the server again.
       try {
-        clearLocalUserData();
-        await clearUnreadSms();
+        await wipeDeletedAccount();
       } catch {
         // The user is signed out all the same; the next user to sign in here wipes it.
       }
@@ -344,6 +317,8 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
 
 export const useAuthStore = create<AuthStore>()(createAuthStore);
 
+listenToSession({ syncEnded: () => useAuthStore.getState().markSmsOnboardingComplete() });
+
 /** Tests: the store as a new launch creates it, with the phone preferences read anew. */
 export function relaunchAuthStoreForTests(): void {
   useAuthStore.setState(
@@ -354,13 +329,6 @@ export function relaunchAuthStoreForTests(): void {
 
 export const selectUser = (state: AuthStore): User | null => state.user;
 export const selectIsAuthenticated = (state: AuthStore): boolean => state.isAuthenticated;
-export const selectIsAuthLoading = (state: AuthStore): boolean => state.isLoading;
-export const selectNeedsBiometricAuth = (state: AuthStore): boolean => state.needsBiometricAuth;
-export const selectHasCompletedSmsOnboarding = (state: AuthStore): boolean =>
-  state.hasCompletedSmsOnboarding;
-export const selectEmailVerificationPending = (state: AuthStore): boolean =>
-  state.emailVerificationPending;
-export const selectPendingEmail = (state: AuthStore): string | null => state.pendingEmail;
 /** The name to show: the user's once the server answered, else the one cached at launch. */
 export const selectDisplayName = (state: AuthStore): string | null =>
   state.user?.name || state.cachedDisplayName;

@@ -6,7 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthStore } from '../../stores/authStore';
 import { useThemeStore } from '../../stores/themeStore';
-import { useTransactionsStore } from '../../stores/transactionsStore';
+import { selectIsSyncing, useTransactionsStore } from '../../stores/transactionsStore';
 import { AppAlertModal, AppToast } from '../components';
 import { buildLinking } from './buildLinking';
 import { chooseRootRoute } from './chooseRootRoute';
@@ -63,7 +63,7 @@ export function AppNavigator({ screens }: AppNavigatorProps) {
   );
   const isDark = useThemeStore((state) => state.isDark);
   const colors = useThemeStore((state) => state.colors);
-  const isSyncRunning = useTransactionsStore((state) => state.syncStatus.isRunning);
+  const isSyncRunning = useTransactionsStore(selectIsSyncing);
 
   const root = chooseRootRoute({ ...auth, isSyncRunning });
   const marked = useMemo(() => markScreens(screens), [screens]);

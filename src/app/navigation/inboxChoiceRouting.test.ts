@@ -71,9 +71,9 @@ describe('in a browser the chosen inbox belongs to the account', () => {
     source = browser.source;
     reads = 0;
     const reader: SmsInboxReader = {
-      list(filterJson, onFail, onSuccess) {
+      list(filter) {
         reads += 1;
-        browser.reader.list(filterJson, onFail, onSuccess);
+        return browser.reader.list(filter);
       },
     };
     Object.assign(h.phone, {

@@ -1,5 +1,8 @@
 // A seeded, deterministic corpus of M-Pesa inbox texts: every message form the parser reads, in
-// roughly the mix of a real inbox, plus texts that are no transaction of ours.
+// roughly the mix of a real inbox, plus texts that are no transaction of ours. The forms the demo
+// inbox also sends come from the shared maker (platform/smsInbox/mpesaTexts); the older, odd and
+// Swahili forms only the corpus draws are written here.
+import { texts, type TextFacts, type WrittenTime } from '../../platform/smsInbox/mpesaTexts';
 import { seededRandom } from './seededRandom';
 
 let random = seededRandom(1);
@@ -22,77 +25,51 @@ const money = (high: number): string =>
 const date = (): string => `${int(1, 28)}/${int(1, 12)}/${pick(['24', '25', '2025'])}`;
 const time = (): string =>
   `${int(1, 12)}:${String(int(0, 59)).padStart(2, '0')} ${pick(['AM', 'PM'])}`;
+/** Whole cents from 1.00 up to `high` shillings and 99 cents. */
+const cents = (high: number): number => int(1, high) * 100 + int(0, 99);
+const when = (): WrittenTime => ({ date: date(), time: time() });
+const facts = (high: number): TextFacts => ({
+  ref: ref(),
+  amount: cents(high),
+  cost: cents(100),
+  balance: cents(90_000),
+  time: when(),
+});
 const tail = (): string =>
   ` New M-PESA balance is Ksh${money(90_000)}. Transaction cost, Ksh${money(100)}.` +
   ` Amount you can transact within the day is 499,000.00.`;
 
 // Weights roughly follow a real inbox: sends, receipts and payments dominate.
 export const MESSAGE_MAKERS: readonly [number, () => string][] = [
-  [
-    14,
-    () =>
-      `${ref()} Confirmed. Ksh${money(20_000)} sent to ${name()} ${phone()} on ${date()} at ${time()}.${tail()}`,
-  ],
-  [
-    12,
-    () =>
-      `${ref()} Confirmed.You have received Ksh${money(50_000)} from ${name()} ${phone()} on ${date()} at ${time()}${tail()}`,
-  ],
-  [
-    4,
-    () =>
-      `${ref()} Confirmed.You have received Ksh${money(50_000)} from KCB BANK-${int(1000, 9999)} on ${date()} at ${time()}${tail()}`,
-  ],
-  [
-    10,
-    () =>
-      `${ref()} Confirmed. Ksh${money(9_000)} sent to ${pick(BUSINESSES)} for account ${int(1000, 99_999_999)} on ${date()} at ${time()}${tail()}`,
-  ],
-  [
-    12,
-    () =>
-      `${ref()} Confirmed. Ksh${money(5_000)} paid to ${pick(MERCHANTS)}. on ${date()} at ${time()}.${tail()}`,
-  ],
+  [14, () => texts.send(facts(20_000), name(), phone())],
+  [12, () => texts.receive(facts(50_000), name(), phone())],
+  [4, () => texts.receive(facts(50_000), `KCB BANK-${int(1000, 9999)}`)],
+  [10, () => texts.paybill(facts(9_000), pick(BUSINESSES), String(int(1000, 99_999_999)))],
+  [12, () => texts.till(facts(5_000), pick(MERCHANTS))],
   [
     4,
     () =>
       `${ref()} Confirmed.on ${date()} at ${time()}Withdraw Ksh${money(20_000)} from ${int(100_000, 999_999)} - ${pick(AGENTS)} Kiambu Rd${tail()}`,
   ],
-  [
-    2,
-    () =>
-      `${ref()} Confirmed. Ksh${money(20_000)} withdrawn from agent ${pick(AGENTS)} ${int(100_000, 999_999)} on ${date()} at ${time()}${tail()}`,
-  ],
+  [2, () => texts.withdraw(facts(20_000), pick(AGENTS), String(int(100_000, 999_999)), true)],
   [
     2,
     () =>
       `${ref()} Confirmed on ${date()} at ${time()}. Ksh${money(20_000)} withdrawn from EQUITY BANK ATM.${tail()}`,
   ],
-  [
-    2,
-    () =>
-      `${ref()} Confirmed. Ksh${money(500)} airtime for ${phone()} on ${date()} at ${time()}.${tail()}`,
-  ],
+  [2, () => texts.airtime(facts(500), phone())],
   [
     4,
     () =>
       `${ref()} confirmed.You bought Ksh${money(500)} of airtime on ${date()} at ${time()}.${tail()}`,
   ],
+  [2, () => texts.fulizaDraw(facts(2_000), cents(3_000), when())],
   [
     2,
     () =>
-      `${ref()} Confirmed. Fuliza M-PESA amount is Ksh ${money(2_000)}. Access Fee charged Ksh ${money(50)}. Total Fuliza M-PESA outstanding amount is Ksh${money(3_000)}.`,
+      texts.fulizaRepay(facts(2_000), pick([null, 'partially', 'fully'] as const), cents(5_000)),
   ],
-  [
-    2,
-    () =>
-      `${ref()} Confirmed. Ksh ${money(2_000)} from your M-PESA has been used to ${pick(['', 'partially ', 'fully '])}pay your outstanding Fuliza M-PESA. Available Fuliza M-PESA limit is Ksh ${money(5_000)}.`,
-  ],
-  [
-    1,
-    () =>
-      `${ref()} Confirmed. Transaction ${ref()} has been reversed. Your M-PESA balance is Ksh${money(9_000)}.`,
-  ],
+  [1, () => texts.reversal(facts(9_000), ref())],
   [
     1,
     () =>
@@ -101,18 +78,14 @@ export const MESSAGE_MAKERS: readonly [number, () => string][] = [
   [
     3,
     () =>
-      `${ref()} Confirmed. Ksh${money(9_000)} sent to ${pick(FIRST)}  ${pick(LAST)} ${pick(['+2547', '07'])}${int(10, 99)} ${int(100, 999)} ${int(100, 999)} on ${date()} at ${time()}.${tail()}`,
+      texts.send(
+        facts(9_000),
+        `${pick(FIRST)}  ${pick(LAST)}`,
+        `${pick(['+2547', '07'])}${int(10, 99)} ${int(100, 999)} ${int(100, 999)}`,
+      ),
   ],
-  [
-    2,
-    () =>
-      `${ref()} Confirmed. Ksh${money(5_000)} paid to ${pick(ODD_MERCHANTS)}. on ${date()} at ${time()}.${tail()}`,
-  ],
-  [
-    2,
-    () =>
-      `${ref()} Confirmed. Ksh${money(9_000)} sent to ${pick(BUSINESSES)} for account HSE ${int(1, 99)}/B on ${date()} at ${time()}${tail()}`,
-  ],
+  [2, () => texts.till(facts(5_000), pick(ODD_MERCHANTS))],
+  [2, () => texts.paybill(facts(9_000), pick(BUSINESSES), `HSE ${int(1, 99)}/B`)],
   [
     2,
     () =>
@@ -133,17 +106,9 @@ export const MESSAGE_MAKERS: readonly [number, () => string][] = [
     () =>
       `${ref()} Umenunua Ksh${money(100)} ya mjazo siku ${date()} saa ${time()}. Baki mpya ya M-PESA ni Ksh${money(900)}.`,
   ],
-  [
-    1,
-    () =>
-      `Congratulations! ${ref()} confirmed.You have received Ksh${money(9_000)} from ${name()} ${phone()} on ${date()} at ${time()}${tail()}`,
-  ],
+  [1, () => `Congratulations! ${texts.receive(facts(9_000), name(), phone())}`],
   // Messages that are no transaction of ours.
-  [
-    3,
-    () =>
-      `${ref()} Confirmed. Ksh${money(9_000)} transferred to M-Shwari account on ${date()} at ${time()}. M-PESA balance is Ksh${money(9_000)} .New M-Shwari saving account balance is Ksh${money(9_000)}.`,
-  ],
+  [3, () => texts.toMshwari(facts(9_000), cents(9_000))],
   [
     3,
     () =>

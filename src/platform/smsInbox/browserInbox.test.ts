@@ -8,6 +8,7 @@ import {
 import { generateDemoInbox } from './demoInbox';
 import { listPage } from './itBehavesLikeSmsInbox';
 import { SmsBackupError } from './parseSmsBackupXml';
+import type { SmsInboxFilter } from './types';
 
 const NOW = new Date(2024, 6, 20, 12, 0).getTime();
 const everything = { box: 'inbox', indexFrom: 0, maxCount: 100_000 } as const;
@@ -73,7 +74,9 @@ describe('the browser inbox source', () => {
     { name: 'the user cancels the file picker', picked: null, count: null },
     { name: 'the user picks a backup file', picked: SMS_BACKUP_XML, count: 3 },
   ])('imports a picked file: $name', async ({ picked, count }) => {
-    const { source } = makeInbox({ pickBackupFile: async () => picked });
+    const { source } = makeInbox({
+      pickBackupFile: async () => (picked === null ? null : new Blob([picked])),
+    });
 
     expect(await source.importBackupFile()).toBe(count);
     expect(await source.hasInbox()).toBe(count !== null);
@@ -82,25 +85,23 @@ describe('the browser inbox source', () => {
 
 describe('the browser inbox reader failures', () => {
   it.each([
-    { name: 'a filter that is not JSON', filter: '{', error: 'The SMS filter is not valid JSON.' },
+    { name: 'no filter', filter: null, error: 'Only the SMS inbox can be read.' },
     {
       name: 'another box',
-      filter: '{"box":"sent","indexFrom":0,"maxCount":5}',
+      filter: { box: 'sent', indexFrom: 0, maxCount: 5 },
       error: 'Only the SMS inbox can be read.',
     },
     {
       name: 'a negative page',
-      filter: '{"box":"inbox","indexFrom":-1,"maxCount":5}',
+      filter: { box: 'inbox', indexFrom: -1, maxCount: 5 },
       error: 'The SMS filter needs whole, non-negative indexFrom and maxCount.',
     },
   ])('fails with a reason on $name', async ({ filter, error }) => {
     const { reader } = makeInbox();
 
-    const failure = await new Promise<string>((resolve) =>
-      reader.list(filter, resolve, () => resolve('answered')),
+    await expect(reader.list(filter as unknown as SmsInboxFilter)).rejects.toThrow(
+      new Error(error),
     );
-
-    expect(failure).toBe(error);
   });
 
   it('reports a storage that cannot be read, and reads again once it can', async () => {

@@ -1,6 +1,6 @@
 import { buildDemoInbox } from './demoInbox';
 import { orderNewestFirst, pageOf } from './inboxOrder';
-import { parseSmsBackupXml } from './parseSmsBackupXml';
+import { parseSmsBackupXml, readSmsBackupFile } from './parseSmsBackupXml';
 import { readFilter } from './readFilter';
 import type { SmsInboxChoice, SmsInboxReader, SmsInboxSource, SmsMessage } from './types';
 
@@ -16,8 +16,8 @@ export interface BrowserInboxOptions {
   /** The demo inbox ends at this time; the browser passes the clock. */
   now: () => number;
   demoSeed?: number;
-  /** Lets the user pick a backup file; its text, or null when cancelled. */
-  pickBackupFile?: () => Promise<string | null>;
+  /** Lets the user pick a backup file; the file, or null when cancelled. */
+  pickBackupFile?: () => Promise<Blob | null>;
 }
 
 export interface BrowserInbox {
@@ -69,9 +69,11 @@ export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
     },
     // Parsed in full before anything is stored, so a bad file leaves the inbox as it was.
     importBackupXml: async (xml) => replace(parseSmsBackupXml(xml)),
-    importBackupFile: async () => {
-      const xml = options.pickBackupFile ? await options.pickBackupFile() : null;
-      return xml === null ? null : source.importBackupXml(xml);
+    importBackup: async (file, onProgress) =>
+      replace(await readSmsBackupFile(file, { onProgress })),
+    importBackupFile: async (onProgress) => {
+      const file = options.pickBackupFile ? await options.pickBackupFile() : null;
+      return file === null ? null : source.importBackup(file, onProgress);
     },
     clear: async () => {
       await storage.clear();
@@ -80,18 +82,17 @@ export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
   };
 
   const reader: SmsInboxReader = {
-    list(filterJson, onFail, onSuccess) {
-      (async () => {
-        const filter = readFilter(filterJson);
-        const page = pageOf((await messages()) ?? [], filter);
-        return page;
-      })().then(
-        (page) => onSuccess(page.length, JSON.stringify(page)),
-        (error: unknown) => {
-          cached = undefined;
-          onFail(error instanceof Error ? error.message : 'The SMS inbox could not be read.');
-        },
-      );
+    async list(raw) {
+      const filter = readFilter(raw);
+      try {
+        return pageOf((await messages()) ?? [], filter);
+      } catch (error) {
+        // The next read tries the storage again.
+        cached = undefined;
+        throw new Error(
+          error instanceof Error ? error.message : 'The SMS inbox could not be read.',
+        );
+      }
     },
   };
 

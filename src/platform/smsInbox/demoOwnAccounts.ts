@@ -1,14 +1,9 @@
 // Money the persona moves between M-Pesa and her other accounts (KCB M-PESA, Lock Savings, Ziidi):
 // neither spending nor income, in forms no message shape reads, so "Messages we couldn't read"
 // has real possible transactions to show.
-import { dateAndTime, money, type TextFacts } from './demoTexts';
+import { money, onAt, type TextFacts } from './mpesaTexts';
 
 export type OwnAccount = 'kcb_mpesa' | 'lock_savings' | 'ziidi';
-
-function onAt(time: number): string {
-  const { date, time: clock } = dateAndTime(time);
-  return `on ${date} at ${clock}`;
-}
 
 /** The confirmation of a move; `intoMpesa` when the money comes back to M-Pesa. */
 export function ownAccountText(

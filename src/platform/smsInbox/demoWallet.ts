@@ -1,5 +1,5 @@
 import type { TxnType } from '../../types';
-import { texts, type TextFacts } from './demoTexts';
+import { texts, type TextFacts } from './mpesaTexts';
 import { ownAccountText, type OwnAccount } from './demoOwnAccounts';
 import type { SmsMessage } from './types';
 
@@ -172,7 +172,7 @@ export class DemoWallet {
     const available = this.fulizaLimit - this.fulizaDebt;
     const body = texts.fulizaRepay(
       { ref, amount, cost: 0, balance, time },
-      this.fulizaDebt > 0,
+      this.fulizaDebt > 0 ? 'partially' : null,
       available,
     );
     this.push('transaction', date, body, -amount, {

@@ -1,7 +1,7 @@
 import type { SmsInboxFilter, SmsInboxReader, SmsMessage } from './types';
 
 export interface FakeSmsInbox extends SmsInboxReader {
-  /** Every filter the reader was given, parsed, in order. */
+  /** Every filter the reader was given, in order. */
   readonly requests: SmsInboxFilter[];
   /** From now on every request fails with this text; undefined makes it answer again. */
   failWith(error: string | undefined): void;
@@ -30,18 +30,18 @@ export function createFakeSmsInbox(initial: readonly SmsMessage[] = []): FakeSms
         .sort((a, b) => Number(b.message.date) - Number(a.message.date) || b.index - a.index)
         .map(({ message }) => ({ ...message }));
     },
-    list(filterJson, onFail, onSuccess) {
-      const filter = JSON.parse(filterJson) as SmsInboxFilter;
-      requests.push(filter);
+    async list(filter) {
+      requests.push({ ...filter });
       const error = failure;
-      queueMicrotask(() => {
-        if (error !== undefined) return onFail(error);
-        const since = filter.minDate;
-        const matching =
-          since === undefined ? ordered : ordered.filter((m) => Number(m.date) >= since);
-        const page = matching.slice(filter.indexFrom, filter.indexFrom + filter.maxCount);
-        onSuccess(page.length, JSON.stringify(page));
-      });
+      // A turn of the event loop, like the phone's reader.
+      await Promise.resolve();
+      if (error !== undefined) throw new Error(error);
+      const since = filter.minDate;
+      const matching =
+        since === undefined ? ordered : ordered.filter((m) => Number(m.date) >= since);
+      return matching
+        .slice(filter.indexFrom, filter.indexFrom + filter.maxCount)
+        .map((message) => ({ ...message }));
     },
   };
   fake.setMessages(initial);

@@ -1,11 +1,11 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { createPhoneInboxChoice } from './phoneInboxChoice';
-import type { SmsInboxChoice, SmsInboxReader } from './types';
+import type { SmsInboxChoice, SmsInboxReader, SmsMessage } from './types';
 
 /** The local native module in modules/tovu-sms-inbox: one page of content://sms/inbox. */
 interface NativeSmsInbox {
-  list(filterJson: string): Promise<{ count: number; messages: string }>;
+  list(filterJson: string): Promise<SmsMessage[]>;
 }
 
 /**
@@ -16,12 +16,14 @@ export function createSmsInboxReader(): SmsInboxReader | null {
   const native = requireOptionalNativeModule<NativeSmsInbox>('TovuSmsInbox');
   if (!native) return null;
   return {
-    list(filterJson, onFail, onSuccess) {
-      native.list(filterJson).then(
-        (page) => onSuccess(page.count, page.messages),
-        (error: unknown) =>
-          onFail(error instanceof Error && error.message ? error.message : 'Failed to read SMS'),
-      );
+    async list(filter) {
+      try {
+        return await native.list(JSON.stringify(filter));
+      } catch (error) {
+        throw new Error(
+          error instanceof Error && error.message ? error.message : 'Failed to read SMS',
+        );
+      }
     },
   };
 }

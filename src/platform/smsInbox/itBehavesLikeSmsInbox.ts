@@ -1,18 +1,8 @@
 import type { SmsInboxFilter, SmsInboxReader, SmsMessage } from './types';
 
-/** One listing through a reader's callbacks; a failure rejects with the reader's text. */
+/** One listing; a failure rejects with the reader's text. */
 export function listPage(reader: SmsInboxReader, filter: SmsInboxFilter): Promise<SmsMessage[]> {
-  return new Promise((resolve, reject) => {
-    reader.list(
-      JSON.stringify(filter),
-      (error) => reject(new Error(error)),
-      (count, json) => {
-        const page = JSON.parse(json) as SmsMessage[];
-        if (count !== page.length) reject(new Error(`count ${count} for ${page.length} messages`));
-        else resolve(page);
-      },
-    );
-  });
+  return reader.list(filter);
 }
 
 const message = (id: string, date: number): SmsMessage => ({

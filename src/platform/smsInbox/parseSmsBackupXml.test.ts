@@ -1,5 +1,10 @@
 import { SMS_BACKUP_XML } from './__fixtures__/smsBackup';
-import { parseSmsBackupXml, SmsBackupError } from './parseSmsBackupXml';
+import {
+  BackupFileUnreadableError,
+  parseSmsBackupXml,
+  readSmsBackupFile,
+  SmsBackupError,
+} from './parseSmsBackupXml';
 
 describe('parseSmsBackupXml', () => {
   it('reads the received messages in file order, entities decoded, sent messages and MMS skipped', () => {
@@ -83,5 +88,46 @@ describe('parseSmsBackupXml', () => {
     const read = () => parseSmsBackupXml(xml);
     expect(read).toThrow(SmsBackupError);
     expect(read).toThrow(reason);
+  });
+});
+
+describe('readSmsBackupFile', () => {
+  it.each([1, 7, 300, 1 << 20])(
+    'reads a file in pieces of %i bytes as the whole text reads, progress rising to 100',
+    async (chunkBytes) => {
+      const progress: number[] = [];
+
+      const messages = await readSmsBackupFile(new Blob([SMS_BACKUP_XML]), {
+        chunkBytes,
+        onProgress: (percent) => progress.push(percent),
+      });
+
+      expect(messages).toEqual(parseSmsBackupXml(SMS_BACKUP_XML));
+      expect(progress.at(-1)).toBe(100);
+      expect(progress).toEqual([...progress].sort((a, b) => a - b));
+      expect(progress.every(Number.isInteger)).toBe(true);
+    },
+  );
+
+  it('fails in pieces with the message the whole text gives', async () => {
+    const cut = SMS_BACKUP_XML.slice(0, 600);
+
+    await expect(readSmsBackupFile(new Blob([cut]), { chunkBytes: 64 })).rejects.toThrow(
+      new SmsBackupError('the file ends inside a tag on line 5'),
+    );
+    expect(() => parseSmsBackupXml(cut)).toThrow('the file ends inside a tag on line 5');
+  });
+});
+
+describe('a backup file the browser cannot read', () => {
+  it('fails without a message of its own, for the screen to say so in its words', async () => {
+    const refused = new Blob([SMS_BACKUP_XML]);
+    refused.slice = () =>
+      ({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) }) as unknown as Blob;
+
+    const read = readSmsBackupFile(refused);
+
+    await expect(read).rejects.toBeInstanceOf(BackupFileUnreadableError);
+    await expect(read).rejects.toHaveProperty('message', '');
   });
 });

@@ -1,3 +1,5 @@
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+
 import type { SmsMessage } from './types';
 
 /** A backup file that cannot be read; its message says why, for the user. */
@@ -11,131 +13,188 @@ export class SmsBackupError extends Error {
 // The SMS kind "SMS Backup & Restore" writes for received messages; sent, drafts and others differ.
 const RECEIVED = '1';
 
-const NAME = /[A-Za-z_:][-\w:.]*/y;
-const ATTRIBUTE = /\s+([A-Za-z_:][-\w:.]*)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
-const TAG_END = /\s*(\/?)>/y;
-const REFERENCE = /&(?:(amp|lt|gt|quot|apos)|#(\d{1,7})|#x([0-9a-fA-F]{1,6}));|&/g;
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+/** Bytes read from a file at a time: a backup with years of MMS attachments is never one string. */
+export const BACKUP_CHUNK_BYTES = 1 << 20;
 
-function lineAt(xml: string, index: number): number {
-  let line = 1;
-  for (let i = xml.indexOf('\n'); i !== -1 && i < index; i = xml.indexOf('\n', i + 1)) line += 1;
-  return line;
-}
+// The app writes an emoji as two references, one per UTF-16 half, which XML itself refuses; each
+// half is put in as its code unit before the parser sees it, so the pair becomes the character.
+const SURROGATE_REFERENCE = /&#(?:(\d{5})|[xX]([dD][89a-fA-F][0-9a-fA-F]{2}));/g;
+/** The longest surrogate reference ("&#x" and four digits, or "&#" and five, then ";"). */
+const LONGEST_REFERENCE = 8;
 
-/** Decodes the five named entities and numeric references; anything else is an error. */
-function decode(value: string, fail: (reason: string) => never): string {
-  if (!value.includes('&')) return value;
-  return value.replace(REFERENCE, (whole, named?: string, decimal?: string, hex?: string) => {
-    if (named) return NAMED[named];
-    const code =
-      decimal !== undefined ? Number(decimal) : hex !== undefined ? parseInt(hex, 16) : 0;
-    // The app writes emoji as two references, one per UTF-16 half, so lone halves are kept.
-    if (code > 0 && code <= 0x10ffff) return String.fromCodePoint(code);
-    return fail(`"${whole}" is not a character reference`);
+function joinSurrogateReferences(text: string): string {
+  if (!text.includes('&#')) return text;
+  return text.replace(SURROGATE_REFERENCE, (whole, decimal?: string, hex?: string) => {
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
+    return code >= 0xd800 && code <= 0xdfff ? String.fromCharCode(code) : whole;
   });
 }
 
-interface Element {
-  name: string;
-  attributes: Map<string, string>;
-}
+const newlines = (text: string): number => text.split('\n').length - 1;
 
-/** Skips a construct that runs up to `terminator`, or fails when it never ends. */
-function skipPast(xml: string, from: number, terminator: string, what: string): number {
-  const at = xml.indexOf(terminator, from);
-  if (at === -1) throw new SmsBackupError(`${what} on line ${lineAt(xml, from)} is never closed`);
-  return at + terminator.length;
-}
+/** The parser's own reason, without the "line:column: " it puts in front. */
+const reasonOf = (error: Error): string => error.message.replace(/^(?:[^:]*:)?\d+:\d+: /, '');
 
-/** Reads one start tag at `at` (just after "<"); gives the element and where its tag ends. */
-function readStartTag(xml: string, at: number): { element: Element; end: number; empty: boolean } {
-  const fail = (reason: string): never => {
-    throw new SmsBackupError(`${reason} on line ${lineAt(xml, at)}`);
-  };
-  NAME.lastIndex = at;
-  const name = NAME.exec(xml)?.[0] ?? fail('a tag has no name');
-  const attributes = new Map<string, string>();
-  let position = at + name.length;
-  for (;;) {
-    ATTRIBUTE.lastIndex = position;
-    const attribute = ATTRIBUTE.exec(xml);
-    if (!attribute) break;
-    if (attributes.has(attribute[1])) fail(`the attribute "${attribute[1]}" appears twice`);
-    attributes.set(attribute[1], decode(attribute[2] ?? attribute[3], fail));
-    position = ATTRIBUTE.lastIndex;
-  }
-  TAG_END.lastIndex = position;
-  const end = TAG_END.exec(xml) ?? fail(`the <${name}> tag is malformed`);
-  return { element: { name, attributes }, end: TAG_END.lastIndex, empty: end[1] === '/' };
-}
-
-function toMessage(sms: Element, index: number): SmsMessage {
-  const missing = ['address', 'body', 'date'].find((field) => !sms.attributes.has(field));
-  if (missing) throw new SmsBackupError(`message ${index} has no ${missing}`);
-  const date = sms.attributes.get('date') ?? '';
-  if (!/^\d{1,15}$/.test(date)) throw new SmsBackupError(`message ${index} has no valid date`);
-  return {
-    address: sms.attributes.get('address') ?? '',
-    body: sms.attributes.get('body') ?? '',
-    date,
-  };
+export interface SmsBackupReader {
+  /** Feeds the next piece of the file's text; fails with `SmsBackupError` as soon as it can tell. */
+  write(text: string): void;
+  /** Ends the file: the received messages in file order, or `SmsBackupError`. */
+  close(): SmsMessage[];
 }
 
 /**
- * The received messages of an "SMS Backup & Restore" XML file (`<smses><sms address date body
- * type …/></smses>`), in file order. MMS entries, sent messages and drafts are skipped. A file
- * that is not well-formed, or whose root is not `smses`, fails with `SmsBackupError`.
+ * Reads an "SMS Backup & Restore" XML file (`<smses><sms address date body type …/></smses>`) in
+ * pieces, keeping the received messages in file order. MMS entries, sent messages and drafts are
+ * skipped. A file that is not well-formed, or whose root is not `smses`, fails with
+ * `SmsBackupError`.
  */
-export function parseSmsBackupXml(xml: string): SmsMessage[] {
-  const open: string[] = [];
+export function createSmsBackupReader(): SmsBackupReader {
+  const parser = new SaxesParser();
   const messages: SmsMessage[] = [];
+  // A surrogate reference cut by the end of a piece waits for the next one.
+  let carried = '';
+  let depth = 0;
   let smsCount = 0;
   let sawRoot = false;
-  let position = 0;
-  while (position < xml.length) {
-    const next = xml.indexOf('<', position);
-    const text = xml.slice(position, next === -1 ? xml.length : next);
-    // trim() also drops a byte-order mark.
-    if (open.length === 0 && text.trim() !== '') {
-      throw new SmsBackupError(`unexpected text on line ${lineAt(xml, position)}`);
+  let closing = false;
+  /** Failures saxes reports while ending the file: the clearest one is chosen after. */
+  const atEnd: string[] = [];
+
+  const fail = (reason: string): never => {
+    throw new SmsBackupError(reason);
+  };
+  const onLine = (reason: string, line = parser.line) => fail(`${reason} on line ${line}`);
+
+  parser.on('error', (error) => {
+    const reason = reasonOf(error);
+    // Reported again, with the line the text starts on, when the text itself arrives.
+    if (reason === 'text data outside of root node.') return;
+    // An "&" that starts no reference swallows the rest of the file into an entity name.
+    const openEntity = (parser as unknown as { entity?: string }).entity ?? '';
+    if (openEntity !== '') {
+      onLine('"&" is not a character reference', parser.line - newlines(openEntity));
     }
-    if (next === -1) break;
-    if (xml.startsWith('<!--', next)) {
-      position = skipPast(xml, next + 4, '-->', 'a comment');
-    } else if (xml.startsWith('<?', next)) {
-      position = skipPast(xml, next + 2, '?>', 'a declaration');
-    } else if (xml.startsWith('<![CDATA[', next)) {
-      position = skipPast(xml, next + 9, ']]>', 'a CDATA section');
-    } else if (xml.startsWith('<!', next)) {
-      position = skipPast(xml, next + 2, '>', 'a document type');
-    } else if (xml.startsWith('</', next)) {
-      NAME.lastIndex = next + 2;
-      const name = NAME.exec(xml)?.[0];
-      TAG_END.lastIndex = next + 2 + (name?.length ?? 0);
-      const end = TAG_END.exec(xml);
-      if (!name || !end || end[1] === '/' || open.pop() !== name) {
-        throw new SmsBackupError(`a closing tag does not match on line ${lineAt(xml, next)}`);
-      }
-      position = TAG_END.lastIndex;
-    } else {
-      const { element, end, empty } = readStartTag(xml, next + 1);
-      if (open.length === 0) {
-        if (sawRoot) throw new SmsBackupError('it has more than one root element');
-        if (element.name !== 'smses') throw new SmsBackupError('its root element is not <smses>');
-        sawRoot = true;
-      }
-      if (element.name === 'sms' && open.length === 1) {
-        smsCount += 1;
-        if (element.attributes.get('type') === RECEIVED)
-          messages.push(toMessage(element, smsCount));
-      }
-      if (!empty) open.push(element.name);
-      position = end;
+    if (closing) {
+      atEnd.push(reason);
+      return;
     }
+    if (/entity/.test(reason)) onLine('"&" is not a character reference');
+    if (reason === 'unexpected close tag.' || reason.startsWith('unmatched closing tag')) {
+      onLine('a closing tag does not match');
+    }
+    if (reason === 'documents may contain only one root.')
+      fail('it has more than one root element');
+    const duplicate = /^duplicate attribute: (.*)\.$/.exec(reason);
+    if (duplicate) onLine(`the attribute "${duplicate[1]}" appears twice`);
+    onLine(reason.replace(/\.$/, ''));
+  });
+
+  parser.on('text', (text) => {
+    if (depth > 0) return;
+    const content = text.replace(/^\uFEFF/, '');
+    if (content.trim() === '') return;
+    const leading = content.slice(0, content.length - content.trimStart().length);
+    onLine('unexpected text', parser.line - newlines(content) + newlines(leading));
+  });
+
+  parser.on('opentag', (tag: SaxesTagPlain) => {
+    if (depth === 0) {
+      if (sawRoot) fail('it has more than one root element');
+      if (tag.name !== 'smses') fail('its root element is not <smses>');
+      sawRoot = true;
+    }
+    if (tag.name === 'sms' && depth === 1) {
+      smsCount += 1;
+      if (tag.attributes.type === RECEIVED) messages.push(toMessage(tag, smsCount));
+    }
+    depth += 1;
+  });
+
+  parser.on('closetag', () => {
+    depth -= 1;
+  });
+
+  return {
+    write(text) {
+      let piece = carried + text;
+      carried = '';
+      const lastAmpersand = piece.lastIndexOf('&');
+      if (lastAmpersand > piece.length - LONGEST_REFERENCE && !piece.includes(';', lastAmpersand)) {
+        carried = piece.slice(lastAmpersand);
+        piece = piece.slice(0, lastAmpersand);
+      }
+      parser.write(joinSurrogateReferences(piece));
+    },
+    close() {
+      if (carried !== '') parser.write(carried);
+      closing = true;
+      // Ending resets the parser's position, so the last line is taken first.
+      const lastLine = parser.line;
+      parser.close();
+      if (atEnd.includes('unexpected end.')) onLine('the file ends inside a tag', lastLine);
+      const unclosed = atEnd.find((reason) => reason.startsWith('unclosed tag: '));
+      if (unclosed)
+        fail(`the <${unclosed.slice('unclosed tag: '.length)}> element is never closed`);
+      if (!sawRoot) fail('it holds no <smses> element');
+      if (atEnd.length > 0) fail(atEnd[0].replace(/\.$/, ''));
+      return messages;
+    },
+  };
+}
+
+function toMessage(sms: SaxesTagPlain, index: number): SmsMessage {
+  const { attributes } = sms;
+  const missing = ['address', 'body', 'date'].find((field) => attributes[field] === undefined);
+  if (missing) throw new SmsBackupError(`message ${index} has no ${missing}`);
+  const date = attributes.date;
+  if (!/^\d{1,15}$/.test(date)) throw new SmsBackupError(`message ${index} has no valid date`);
+  return { address: attributes.address, body: attributes.body, date };
+}
+
+/** A whole backup file's text at once. */
+export function parseSmsBackupXml(xml: string): SmsMessage[] {
+  const reader = createSmsBackupReader();
+  reader.write(xml);
+  return reader.close();
+}
+
+/**
+ * The file itself could not be read (the browser refused it). It has no message of its own: the
+ * screen shows its own words for it.
+ */
+export class BackupFileUnreadableError extends Error {
+  constructor() {
+    super('');
+    this.name = 'BackupFileUnreadableError';
   }
-  if (!sawRoot) throw new SmsBackupError('it holds no <smses> element');
-  if (open.length > 0)
-    throw new SmsBackupError(`the <${open[open.length - 1]}> element is never closed`);
-  return messages;
+}
+
+export interface ReadSmsBackupFileOptions {
+  /** Told the whole percentage of the file read after each piece. */
+  onProgress?: (percent: number) => void;
+  chunkBytes?: number;
+}
+
+/**
+ * Reads a backup file in pieces (`BACKUP_CHUNK_BYTES` unless told), decoding UTF-8 across their
+ * edges, so only one piece of the file's text is held at a time.
+ */
+export async function readSmsBackupFile(
+  file: Blob,
+  { onProgress, chunkBytes = BACKUP_CHUNK_BYTES }: ReadSmsBackupFileOptions = {},
+): Promise<SmsMessage[]> {
+  const reader = createSmsBackupReader();
+  const decoder = new TextDecoder('utf-8');
+  for (let offset = 0; offset < file.size; offset += chunkBytes) {
+    const bytes = await file
+      .slice(offset, offset + chunkBytes)
+      .arrayBuffer()
+      .catch(() => {
+        throw new BackupFileUnreadableError();
+      });
+    reader.write(decoder.decode(bytes, { stream: true }));
+    onProgress?.(Math.floor((Math.min(file.size, offset + chunkBytes) / file.size) * 100));
+  }
+  reader.write(decoder.decode());
+  return reader.close();
 }

@@ -3,15 +3,11 @@ import type { SmsInboxFilter } from './types';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
-/** Reads a reader's JSON filter; throws with a short reason when it is not one. */
-export function readFilter(filterJson: string): SmsInboxFilter {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(filterJson);
-  } catch {
-    throw new Error('The SMS filter is not valid JSON.');
-  }
-  const filter = (raw ?? {}) as Partial<Record<keyof SmsInboxFilter, unknown>>;
+/** Checks a reader's filter at run time; throws with a short reason when it is not one. */
+export function readFilter(raw: unknown): SmsInboxFilter {
+  const filter = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<
+    Record<keyof SmsInboxFilter, unknown>
+  >;
   if (filter.box !== 'inbox') throw new Error('Only the SMS inbox can be read.');
   if (!isCount(filter.indexFrom) || !isCount(filter.maxCount)) {
     throw new Error('The SMS filter needs whole, non-negative indexFrom and maxCount.');

@@ -3,16 +3,16 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { createBrowserInbox, createMemoryInboxStorage, type BrowserInbox } from './browserInbox';
 import { createIndexedDbInboxStorage } from './indexedDbInboxStorage';
 
-async function pickBackupFile(): Promise<string | null> {
+async function pickBackupFile(): Promise<Blob | null> {
   const picked = await getDocumentAsync({
     type: ['text/xml', 'application/xml', '.xml'],
     copyToCacheDirectory: false,
   });
   const asset = picked.canceled ? undefined : picked.assets[0];
   if (!asset) return null;
-  if (asset.file) return asset.file.text();
+  if (asset.file) return asset.file;
   const response = await fetch(asset.uri);
-  return response.text();
+  return response.blob();
 }
 
 let shared: BrowserInbox | undefined;

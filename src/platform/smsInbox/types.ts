@@ -5,7 +5,7 @@ export interface SmsMessage {
   date: string;
 }
 
-/** The reader's filter, passed as JSON text. `minDate` is left out when there is no lower bound. */
+/** One page the import asks for. `minDate` is left out when there is no lower bound. */
 export interface SmsInboxFilter {
   box: 'inbox';
   indexFrom: number;
@@ -14,16 +14,11 @@ export interface SmsInboxFilter {
 }
 
 /**
- * The phone's SMS inbox, read-only. `list` answers through one of two callbacks: `onFail` with an
- * error text, or `onSuccess` with a count (unused) and the JSON text of an array of `SmsMessage`.
- * Every page of one import must come in the same order.
+ * The phone's SMS inbox, read-only. `list` gives one page of messages, newest first, or fails
+ * with an Error whose message says why. Every page of one import must come in the same order.
  */
 export interface SmsInboxReader {
-  list(
-    filterJson: string,
-    onFail: (error: string) => void,
-    onSuccess: (count: number, messagesJson: string) => void,
-  ): void;
+  list(filter: SmsInboxFilter): Promise<SmsMessage[]>;
 }
 
 /**
@@ -40,8 +35,13 @@ export interface SmsInboxSource {
    * A malformed file fails with a message and leaves the inbox as it was.
    */
   importBackupXml(xml: string): Promise<number>;
+  /**
+   * As `importBackupXml`, reading the file in pieces rather than as one string, and telling the
+   * whole percentage of the file read as it goes.
+   */
+  importBackup(file: Blob, onProgress?: (percent: number) => void): Promise<number>;
   /** Opens the file picker for a backup file and imports it; null when the user cancels. */
-  importBackupFile(): Promise<number | null>;
+  importBackupFile(onProgress?: (percent: number) => void): Promise<number | null>;
   /** Forgets the inbox. */
   clear(): Promise<void>;
 }

@@ -14,6 +14,7 @@ import {
   selectAnalyticsError,
   selectAnalyticsLoading,
   selectInsights,
+  selectLastSyncedAt,
   useTransactionsStore,
 } from '../../stores/transactionsStore';
 import type { AnalyticsPeriod } from '../../types';
@@ -49,7 +50,7 @@ export function InsightsScreen() {
   const analytics = useTransactionsStore(selectAnalytics);
   const isAnalyticsLoading = useTransactionsStore(selectAnalyticsLoading);
   const analyticsError = useTransactionsStore(selectAnalyticsError);
-  const lastSyncedAt = useTransactionsStore((state) => state.syncStatus.lastSyncedAt);
+  const lastSyncedAt = useTransactionsStore(selectLastSyncedAt);
   const { ghosts, dismissed } = useGhostStore(
     useShallow((state) => ({ ghosts: state.ghosts, dismissed: state.dismissed })),
   );

@@ -5,8 +5,8 @@ export interface BackupFileButtonProps {
   textColor: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
-  /** The chosen file's text; not called when the user closes the picker. */
-  onFileText: (xml: string) => void;
-  /** The file could not be read at all. */
-  onError: (message: string) => void;
+  /** The chosen file, read by the caller in pieces; not called when the user closes the picker. */
+  onFile: (file: Blob) => void;
+  /** How much of the chosen file has been read (0-100), drawn as a bar; null while none is read. */
+  progress?: number | null;
 }

@@ -17,8 +17,8 @@ export function BackupFileButton({
   textColor,
   style,
   disabled,
-  onFileText,
-  onError,
+  onFile,
+  progress,
 }: BackupFileButtonProps) {
   const readChosenFile = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -26,7 +26,7 @@ export function BackupFileButton({
     // Cleared so that choosing the same file again still reports it.
     input.value = '';
     if (!file) return;
-    file.text().then(onFileText, () => onError('That file could not be read.'));
+    onFile(file);
   };
 
   return (
@@ -41,6 +41,16 @@ export function BackupFileButton({
       />
       <View style={[styles.fill, style]} accessibilityRole="button">
         <Text style={[styles.text, { color: textColor }]}>{label}</Text>
+        {progress !== null && progress !== undefined ? (
+          <View
+            style={styles.track}
+            testID="backup-progress"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: progress }}
+          >
+            <View style={[styles.bar, { width: `${progress}%`, backgroundColor: textColor }]} />
+          </View>
+        ) : null}
       </View>
     </label>
   );
@@ -49,4 +59,7 @@ export function BackupFileButton({
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: FontFaces.bold, fontSize: 15 },
+  // Along the bottom edge, inside the rounded button.
+  track: { position: 'absolute', left: 24, right: 24, bottom: 6, height: 3, borderRadius: 2 },
+  bar: { height: 3, borderRadius: 2 },
 });

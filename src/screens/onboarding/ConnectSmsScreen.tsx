@@ -29,6 +29,7 @@ export function ConnectSmsScreen() {
   const [isChooserShown, setChooserShown] = useState(false);
   const [isPreparingInbox, setPreparingInbox] = useState(false);
   const [chooserError, setChooserError] = useState('');
+  const [backupProgress, setBackupProgress] = useState<number | null>(null);
   // Presses land before the next drawing disables the button; this keeps it to one scan.
   const hasStarted = useRef(false);
   const isCheckingInbox = useRef(false);
@@ -145,10 +146,17 @@ export function ConnectSmsScreen() {
           onUseDemoInbox={() =>
             prepareInbox(() => source.useDemoInbox(), 'The demo inbox could not be made.')
           }
-          onBackupFileText={(xml) =>
-            prepareInbox(() => source.importBackupXml(xml), 'That file could not be read.')
+          onBackupFile={(file) =>
+            prepareInbox(async () => {
+              setBackupProgress(0);
+              try {
+                return await source.importBackup(file, setBackupProgress);
+              } finally {
+                setBackupProgress(null);
+              }
+            }, 'That file could not be read.')
           }
-          onBackupFileError={setChooserError}
+          backupProgress={backupProgress}
           onClose={() => setChooserShown(false)}
         />
       ) : null}

@@ -11,8 +11,9 @@ export interface InboxSourceChooserProps {
   error: string;
   colors: Palette;
   onUseDemoInbox: () => void;
-  onBackupFileText: (xml: string) => void;
-  onBackupFileError: (message: string) => void;
+  onBackupFile: (file: Blob) => void;
+  /** How much of a chosen backup file has been read (0-100); null while none is read. */
+  backupProgress: number | null;
   onClose: () => void;
 }
 
@@ -23,8 +24,8 @@ export function InboxSourceChooser({
   error,
   colors,
   onUseDemoInbox,
-  onBackupFileText,
-  onBackupFileError,
+  onBackupFile,
+  backupProgress,
   onClose,
 }: InboxSourceChooserProps) {
   return (
@@ -58,8 +59,8 @@ export function InboxSourceChooser({
             label="Import an SMS backup file"
             textColor={colors.textPrimary}
             disabled={isBusy}
-            onFileText={onBackupFileText}
-            onError={onBackupFileError}
+            onFile={onBackupFile}
+            progress={backupProgress}
             style={[
               styles.button,
               styles.outlined,

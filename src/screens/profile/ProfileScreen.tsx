@@ -14,6 +14,8 @@ import {
 } from '../../stores/authStore';
 import { selectColors, selectIsDark, useThemeStore } from '../../stores/themeStore';
 import {
+  selectIsSyncing,
+  selectLastSyncedAt,
   selectStatementImportStatus,
   selectTotalCount,
   useTransactionsStore,
@@ -67,8 +69,8 @@ export function ProfileScreen() {
   const avatarId = useAuthStore(selectAvatarId);
   const biometricEnabled = useAuthStore((state) => state.biometricEnabled);
   const totalCount = useTransactionsStore(selectTotalCount);
-  const lastSyncedAt = useTransactionsStore((state) => state.syncStatus.lastSyncedAt);
-  const isSyncRunning = useTransactionsStore((state) => state.syncStatus.isRunning);
+  const lastSyncedAt = useTransactionsStore(selectLastSyncedAt);
+  const isSyncRunning = useTransactionsStore(selectIsSyncing);
   const importStatus = useTransactionsStore(selectStatementImportStatus);
   const isBiometricsAvailable = useBiometricsAvailable();
   const [isAvatarPickerOpen, setIsAvatarPickerOpen] = useState(false);

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../app/components';
 import { platform } from '../../platform/registry';
 import { useAuthStore } from '../../stores/authStore';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
-import { useTransactionsStore } from '../../stores/transactionsStore';
+import { selectStatementImportStatus, useTransactionsStore } from '../../stores/transactionsStore';
 import { DoneStep } from './DoneStep';
 import { PickStep } from './PickStep';
 import { ProcessingStep } from './ProcessingStep';
@@ -39,7 +39,7 @@ interface InlineError {
 export function StatementUploadScreen() {
   const navigation = useNavigation();
   const colors = useThemeStore(selectColors);
-  const status = useTransactionsStore((state) => state.statementImportStatus);
+  const status = useTransactionsStore(selectStatementImportStatus);
 
   const [file, setFile] = useState<ChosenFile | null>(null);
   const [password, setPassword] = useState('');

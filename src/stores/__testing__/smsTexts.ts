@@ -1,6 +1,5 @@
-// Message texts as the M-Pesa sender writes them, for the fake inbox.
-import { format } from 'date-fns';
-
+// Messages from the M-Pesa sender for the fake inbox, worded by the shared maker the demo inbox uses.
+import { texts } from '../../platform/smsInbox/mpesaTexts';
 import type { SmsMessage } from '../../platform/smsInbox/types';
 
 let refCounter = 0;
@@ -24,20 +23,20 @@ export interface TillSms {
   balance?: number;
 }
 
-const money = (value: number) =>
-  value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** A Till payment confirmation from the M-Pesa sender, 15 Jan 2025 09:30 Nairobi by default. */
 export function tillSms(options: TillSms = {}): SmsMessage {
   const at = options.at ?? Date.UTC(2025, 0, 15, 6, 30);
-  const when = new Date(at);
+  const facts = {
+    ref: options.ref ?? nextSmsRef(),
+    amount: Math.round((options.amount ?? 250) * 100),
+    cost: 0,
+    balance: Math.round((options.balance ?? 4750) * 100),
+    time: at,
+  };
   return {
     address: 'MPESA',
     date: String(at),
-    body:
-      `${options.ref ?? nextSmsRef()} Confirmed. Ksh${money(options.amount ?? 250)} paid to ` +
-      `${options.merchant ?? 'JAVA HOUSE'}. on ${format(when, 'd/M/yy')} at ${format(when, 'h:mm a')}.` +
-      `New M-PESA balance is Ksh${money(options.balance ?? 4750)}. Transaction cost, Ksh0.00.`,
+    body: texts.till(facts, options.merchant ?? 'JAVA HOUSE'),
   };
 }
 

@@ -8,7 +8,6 @@ import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import org.json.JSONArray
 import org.json.JSONException
 import org.json.JSONObject
 
@@ -36,8 +35,8 @@ class TovuSmsInboxModule : Module() {
       val filter = parseFilter(filterJson)
       val granted = context.checkSelfPermission(Manifest.permission.READ_SMS)
       if (granted != PackageManager.PERMISSION_GRANTED) throw PermissionMissingException()
-      val messages = readPage(filter)
-      mapOf("count" to messages.length(), "messages" to messages.toString())
+      // A list of maps reaches JavaScript as an array of objects: no JSON text to parse there.
+      readPage(filter)
     }
   }
 
@@ -55,8 +54,8 @@ class TovuSmsInboxModule : Module() {
     return InboxFilter(indexFrom, maxCount, minDate)
   }
 
-  private fun readPage(filter: InboxFilter): JSONArray {
-    val page = JSONArray()
+  private fun readPage(filter: InboxFilter): List<Map<String, String>> {
+    val page = ArrayList<Map<String, String>>()
     if (filter.maxCount == 0) return page
     val projection = arrayOf(
       Telephony.Sms._ID,
@@ -77,13 +76,14 @@ class TovuSmsInboxModule : Module() {
         val body = cursor.getColumnIndexOrThrow(Telephony.Sms.BODY)
         val date = cursor.getColumnIndexOrThrow(Telephony.Sms.DATE)
         do {
-          page.put(
-            JSONObject()
-              .put("address", cursor.getString(address) ?: "")
-              .put("body", cursor.getString(body) ?: "")
-              .put("date", cursor.getLong(date).toString()),
+          page.add(
+            mapOf(
+              "address" to (cursor.getString(address) ?: ""),
+              "body" to (cursor.getString(body) ?: ""),
+              "date" to cursor.getLong(date).toString(),
+            ),
           )
-        } while (page.length() < filter.maxCount && cursor.moveToNext())
+        } while (page.size < filter.maxCount && cursor.moveToNext())
       }
     return page
   }
