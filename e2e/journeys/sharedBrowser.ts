@@ -56,9 +56,11 @@ export const sharedBrowserJourney: Journey = {
     await page.locator('[data-testid="splash-overlay"]').waitFor({ state: 'detached' });
     await waitForRoute(page, 'Transactions', 30_000);
     check(new URL(page.url()).pathname === '/transactions', `The reload opened ${page.url()}.`);
-    check(
-      !(await page.locator('[data-testid="route-Home"]').count()),
-      'The reload went back to Home.',
+    // Home is mounted beneath (it runs the launch sync), but the tab shown is Transactions.
+    checkEqual(
+      await page.locator('[data-testid="tab-Home"]').getAttribute('aria-selected'),
+      'false',
+      'Whether the reload went back to Home',
     );
     await screenshot('transactions-after-reload');
 
