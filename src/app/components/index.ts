@@ -9,6 +9,7 @@ export {
   type SplashScreenProps,
 } from './SplashScreen';
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
+export { EmptyStateCard, type EmptyStateCardProps } from './EmptyStateCard';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { AppToast, TOAST_MS } from './AppToast';
 export { confirmShare, COPIED_TO_CLIPBOARD } from './shareConfirmation';

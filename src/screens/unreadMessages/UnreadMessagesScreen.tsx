@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal, confirmShare, ScreenHeader } from '../../app/components';
-import { AppIcon } from '../../app/icons';
-import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
+import { AppAlertModal, confirmShare, EmptyStateCard, ScreenHeader } from '../../app/components';
+import { FontFaces, Spacing } from '../../app/theme';
 import type { UnreadSms } from '../../ingest/unreadSms';
 import { platform } from '../../platform/registry';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
@@ -48,7 +47,16 @@ export function UnreadMessagesScreen() {
             </Text>
           ) : null
         }
-        ListEmptyComponent={messages ? <EmptyState colors={colors} /> : null}
+        ListEmptyComponent={
+          messages ? (
+            <EmptyStateCard
+              icon="SmsTracking"
+              title="Nothing left unread"
+              message="Tovu has read every M-Pesa message it found on this phone."
+              colors={colors}
+            />
+          ) : null
+        }
         contentContainerStyle={styles.content}
       />
       <AppAlertModal
@@ -67,20 +75,6 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function EmptyState({ colors }: { colors: Palette }) {
-  return (
-    <View style={[styles.empty, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
-      <View style={[styles.emptyIcon, { backgroundColor: `${colors.primary}1A` }]}>
-        <AppIcon name="SmsTracking" size={26} color={colors.primary} variant="Bulk" />
-      </View>
-      <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>Nothing left unread</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Tovu has read every M-Pesa message it found on this phone.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
@@ -91,21 +85,4 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
   },
   gap: { height: Spacing.sm + 4 },
-  empty: {
-    alignItems: 'center',
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    padding: Spacing.lg,
-    gap: Spacing.sm,
-  },
-  emptyIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xs,
-  },
-  emptyTitle: { fontFamily: FontFaces.bold, fontSize: 16 },
-  emptyText: { fontFamily: FontFaces.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal, ScreenHeader } from '../../app/components';
-import { AppIcon } from '../../app/icons';
-import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
+import { AppAlertModal, EmptyStateCard, ScreenHeader } from '../../app/components';
+import { Spacing } from '../../app/theme';
 import { platform } from '../../platform/registry';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import { useWrappedStore } from '../../stores/wrappedStore';
@@ -59,7 +58,14 @@ export function WrappedScreen() {
           />
         )}
         ItemSeparatorComponent={Gap}
-        ListEmptyComponent={<NoMoments colors={colors} />}
+        ListEmptyComponent={
+          <EmptyStateCard
+            icon="MagicStar"
+            title="No highlights yet"
+            message="Scan your M-Pesa SMS and your biggest month, top spending spot and more will show up here."
+            colors={colors}
+          />
+        }
         contentContainerStyle={styles.content}
       />
       <AppAlertModal
@@ -78,39 +84,8 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function NoMoments({ colors }: { colors: Palette }) {
-  return (
-    <View style={[styles.empty, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
-      <View style={[styles.emptyIcon, { backgroundColor: `${colors.primary}1A` }]}>
-        <AppIcon name="MagicStar" size={26} color={colors.primary} variant="Bulk" />
-      </View>
-      <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>No highlights yet</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Scan your M-Pesa SMS and your biggest month, top spending spot and more will show up here.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
   gap: { height: Spacing.sm + 4 },
-  empty: {
-    alignItems: 'center',
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-    padding: Spacing.lg,
-    gap: Spacing.sm,
-  },
-  emptyIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xs,
-  },
-  emptyTitle: { fontFamily: FontFaces.bold, fontSize: 16 },
-  emptyText: { fontFamily: FontFaces.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
