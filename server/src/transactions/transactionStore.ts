@@ -35,6 +35,28 @@ function changes(record: SyncRecord, row: Record<string, unknown>): boolean {
   );
 }
 
+/** The row for one uploaded record, stored and synced now. */
+function newTransactionRow(userId: string, r: SyncRecord, now: number): NewTransactionRow {
+  return {
+    id: randomUUID(),
+    user_id: userId,
+    mpesa_ref: r.mpesaRef,
+    txn_type: r.txnType,
+    amount: r.amount,
+    transaction_cost: r.transactionCost,
+    balance_after: r.balanceAfter,
+    counterparty: r.counterparty,
+    counterparty_id: r.counterpartyId,
+    description: r.description,
+    txn_time: r.txnTime,
+    category_id: r.categoryId,
+    confidence: r.confidence,
+    created_at: now,
+    updated_at: now,
+    synced_at: now,
+  };
+}
+
 /**
  * Inserts or updates the user's rows by (mpesaRef, txnType). The batch's pairs are looked up
  * first (without locking), and rows stored already with the same values are left alone, so a
@@ -88,24 +110,7 @@ export async function writeTransactions(
     if (Number(counted?.txn_count ?? 0) + inserted > options.maxRows) return null;
   }
   if (toWrite.length === 0) return { accepted: unique.size, written: 0, inserted: 0 };
-  const rows: NewTransactionRow[] = toWrite.map((r) => ({
-    id: randomUUID(),
-    user_id: userId,
-    mpesa_ref: r.mpesaRef,
-    txn_type: r.txnType,
-    amount: r.amount,
-    transaction_cost: r.transactionCost,
-    balance_after: r.balanceAfter,
-    counterparty: r.counterparty,
-    counterparty_id: r.counterpartyId,
-    description: r.description,
-    txn_time: r.txnTime,
-    category_id: r.categoryId,
-    confidence: r.confidence,
-    created_at: now,
-    updated_at: now,
-    synced_at: now,
-  }));
+  const rows = toWrite.map((r) => newTransactionRow(userId, r, now));
   // Still an upsert: another request may have stored a pair since the lookup.
   await db
     .insertInto('transactions')
@@ -242,23 +247,8 @@ export async function insertImportedTransactions(
         .insertInto('transactions')
         .values(
           [...unique.values()].map((r) => ({
-            id: randomUUID(),
-            user_id: userId,
-            mpesa_ref: r.mpesaRef,
-            txn_type: r.txnType,
-            amount: r.amount,
-            transaction_cost: r.transactionCost,
-            balance_after: r.balanceAfter,
-            counterparty: r.counterparty,
-            counterparty_id: r.counterpartyId,
-            description: r.description,
-            txn_time: r.txnTime,
-            category_id: r.categoryId,
-            confidence: r.confidence,
+            ...newTransactionRow(userId, r, now),
             source: r.source,
-            created_at: now,
-            updated_at: now,
-            synced_at: now,
           })),
         )
         .onConflict((oc) =>
