@@ -1,6 +1,6 @@
 import type { LedgerDatabase } from './ledgerDatabase';
 
-/** New rows from which a batch into an empty ledger is loaded with the indexes set aside. */
+/** Records from which a batch into an empty ledger is loaded with the indexes set aside. */
 export const BULK_LOAD_MIN_ROWS = 1_000;
 
 /**

@@ -66,16 +66,28 @@ function fillGaps(row: FillableFields, txn: ParsedTransaction): boolean {
 
 /**
  * The categoriser reads only the type, counterparty and description, and an inbox repeats a few
- * hundred of those: each is worked out once a batch.
+ * hundred of those: each is worked out once a batch. Nested maps look the parser's own strings
+ * up instead of hashing a joined key per record.
  */
 function memoisedCategoriser(): (txn: ParsedTransaction) => CategoryResult {
-  const memo = new Map<string, CategoryResult>();
+  const memo = new Map<string, Map<string, Map<string, CategoryResult>>>();
   return (txn) => {
-    const key = `${txn.txnType}\u0000${txn.counterparty ?? ''}\u0000${txn.description ?? ''}`;
-    let category = memo.get(key);
+    let byCounterparty = memo.get(txn.txnType);
+    if (byCounterparty === undefined) {
+      byCounterparty = new Map();
+      memo.set(txn.txnType, byCounterparty);
+    }
+    const counterparty = txn.counterparty ?? '';
+    let byDescription = byCounterparty.get(counterparty);
+    if (byDescription === undefined) {
+      byDescription = new Map();
+      byCounterparty.set(counterparty, byDescription);
+    }
+    const description = txn.description ?? '';
+    let category = byDescription.get(description);
     if (category === undefined) {
       category = categorizeTransaction(txn);
-      memo.set(key, category);
+      byDescription.set(description, category);
     }
     return category;
   };
@@ -99,7 +111,7 @@ export function planUpsert(
 
   for (const txn of txns) {
     const key = txnKey(txn.mpesaRef, txn.txnType);
-    const stored = known.get(key);
+    const stored = known.size === 0 ? undefined : known.get(key);
     if (stored !== undefined) {
       if (fillGaps(stored, txn)) {
         fills.add(stored);

@@ -2,15 +2,23 @@ import {
   FIXED_TXN_TIME,
   makeParsed,
   makeServerTxn,
+  readStoredTotals,
   readTransactionRows,
+  recomputeTotals,
+  seededRandom,
   useFreshLedger,
 } from '../../test/ledger';
 import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
+import { categorizeTransaction } from '../ingest';
+import { installFakePlatform } from '../platform/testing';
 import type { ParsedTransaction, UpsertResult } from '../types';
+import { BULK_LOAD_MIN_ROWS } from './bulkLoad';
+import { ROWS_PER_INSERT } from './insertNewRows';
 import {
   type LedgerDatabase,
   type SqlValue,
   markTransactionsSynced,
+  resetDbForTests,
   updateTransactionCategory,
   upsertServerTransactions,
   upsertTransactions,
@@ -259,5 +267,187 @@ describe('upsertTransactions on a large ledger', () => {
     expect(ledger.db.getFirstSync('SELECT COUNT(*) AS n FROM transactions', [])).toEqual({
       n: STORED + 2,
     });
+  });
+});
+
+/** The rows as a reader sees them: everything but the random id and the write time. */
+function storedContents(db: LedgerDatabase): Record<string, unknown>[] {
+  return db
+    .getAllSync<Record<string, unknown>>('SELECT * FROM transactions ORDER BY rowid', [])
+    .map(({ id, created_at, ...row }) => {
+      void id;
+      void created_at;
+      return row;
+    });
+}
+
+const indexesOf = (db: LedgerDatabase) =>
+  db.getAllSync<{ name: string; sql: string | null }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name",
+    [],
+  );
+
+/**
+ * A batch as an inbox gives it: mostly new messages, re-readings of earlier ones that may carry
+ * a field the first lacked, records whose time could not be read, and messages already stored.
+ */
+function inboxBatch(random: () => number, size: number, storedRefs: readonly string[]) {
+  const batch: ParsedTransaction[] = [];
+  const maybe = <T>(value: T): T | undefined => (random() < 0.5 ? value : undefined);
+  for (let index = 0; index < size; index++) {
+    const roll = random();
+    const earlier = batch[Math.floor(random() * batch.length)];
+    if (earlier && roll < 0.2) {
+      batch.push({ ...earlier, balanceAfter: earlier.balanceAfter ?? maybe(index), amount: 1 });
+    } else if (storedRefs.length > 0 && roll < 0.3) {
+      const mpesaRef = storedRefs[Math.floor(random() * storedRefs.length)];
+      batch.push(makeParsed({ mpesaRef, description: maybe(`again ${index}`) }));
+    } else {
+      batch.push(
+        makeParsed({
+          txnType: random() < 0.5 ? 'TILL' : 'SEND',
+          amount: Math.round(random() * 100_000) / 100,
+          balanceAfter: maybe(index),
+          counterparty: maybe(`SHOP ${index % 7}`),
+          description: maybe('Till payment'),
+          txnTime: random() < 0.05 ? Number.NaN : FIXED_TXN_TIME + index * 3_600_000,
+        }),
+      );
+    }
+  }
+  return batch;
+}
+
+describe('upsertTransactions, many rows to a statement', () => {
+  const ledger = useFreshLedger();
+
+  /** Stores `stored`, upserts `batch` as `write` does, and gives the counts and the rows. */
+  async function outcome(
+    stored: readonly ParsedTransaction[],
+    batch: readonly ParsedTransaction[],
+    write: (batch: readonly ParsedTransaction[]) => Promise<UpsertResult>,
+  ) {
+    resetDbForTests();
+    installFakePlatform();
+    if (stored.length > 0) await upsertTransactions(stored);
+    const result = await write(batch);
+    return { result, rows: storedContents(ledger.db), totals: readStoredTotals() };
+  }
+
+  const oneByOne = async (batch: readonly ParsedTransaction[]): Promise<UpsertResult> => {
+    const sum: UpsertResult = { inserted: 0, updated: 0, skipped: 0 };
+    for (const txn of batch) {
+      const one = await upsertTransactions([txn]);
+      sum.inserted += one.inserted;
+      sum.updated += one.updated;
+      sum.skipped += one.skipped;
+    }
+    return sum;
+  };
+
+  it.each([
+    { name: 'into a ledger holding rows', seed: 11, size: 3 * ROWS_PER_INSERT + 7, stored: 40 },
+    { name: 'a batch of exactly one statement', seed: 12, size: ROWS_PER_INSERT, stored: 5 },
+    { name: 'a first import, loaded in bulk', seed: 13, size: BULK_LOAD_MIN_ROWS + 50, stored: 0 },
+  ])('$name ends as the same records one at a time would', async ({ seed, size, stored }) => {
+    const random = seededRandom(seed);
+    const storedTxns = Array.from({ length: stored }, () =>
+      makeParsed({ balanceAfter: undefined, description: undefined }),
+    );
+    const batch = inboxBatch(
+      random,
+      size,
+      storedTxns.map((txn) => txn.mpesaRef),
+    );
+
+    const together = await outcome(storedTxns, batch, upsertTransactions);
+    const separately = await outcome(storedTxns, batch, oneByOne);
+
+    expect(together.result).toEqual(separately.result);
+    expect(together.result.inserted + together.result.updated + together.result.skipped).toBe(size);
+    expect(together.result.updated).toBeGreaterThan(0);
+    expect(together.rows).toEqual(separately.rows);
+    expect(together.totals).toEqual(separately.totals);
+    expect(together.totals).toEqual(recomputeTotals());
+  });
+
+  it('counts a key written by someone else after the snapshot as skipped, with its re-readings', async () => {
+    const upsert = upsertTransactions([
+      makeParsed({ mpesaRef: 'SMA1' }),
+      makeParsed({ mpesaRef: 'SMA2', balanceAfter: undefined }),
+      makeParsed({ mpesaRef: 'SMA3' }),
+      makeParsed({ mpesaRef: 'SMA2', balanceAfter: 10 }),
+      makeParsed({ mpesaRef: 'SMA2' }),
+    ]);
+    upsertServerTransactions([makeServerTxn({ mpesaRef: 'SMA2', txnType: 'TILL' })]);
+
+    await expect(upsert).resolves.toEqual({ inserted: 2, updated: 0, skipped: 3 });
+    expect(readTransactionRows().map((row) => [row.mpesa_ref, row.id, row.balance_after])).toEqual([
+      ['SMA2', 'srv-0001', 3800],
+      ['SMA1', expect.any(String), 4750],
+      ['SMA3', expect.any(String), 4750],
+    ]);
+  });
+
+  it('gives records sharing a name the category of their own type and description', async () => {
+    const records = [
+      makeParsed({ txnType: 'PAYBILL', counterparty: 'KCB' }),
+      makeParsed({ txnType: 'PAYBILL', counterparty: 'KCB', description: 'school fees' }),
+      makeParsed({ txnType: 'SEND', counterparty: 'KCB' }),
+      makeParsed({ txnType: 'TILL', counterparty: 'KCB' }),
+      makeParsed({ txnType: 'PAYBILL', counterparty: 'KCB', description: 'school fees' }),
+      makeParsed({ txnType: 'PAYBILL', counterparty: undefined, description: 'KCB' }),
+    ];
+
+    await upsertTransactions(records);
+
+    expect(
+      readTransactionRows().map((row) => ({ slug: row.category_slug, confidence: row.confidence })),
+    ).toEqual(
+      records.map((txn) => {
+        const { categorySlug, confidence } = categorizeTransaction(txn);
+        return { slug: categorySlug, confidence };
+      }),
+    );
+    expect(new Set(readTransactionRows().map((row) => row.category_slug)).size).toBe(4);
+  });
+});
+
+describe('upsertTransactions, a first import into an empty ledger', () => {
+  const ledger = useFreshLedger();
+  const firstImport = () =>
+    inboxBatch(seededRandom(21), BULK_LOAD_MIN_ROWS + ROWS_PER_INSERT + 1, []);
+
+  it('keeps every index and the totals, and skips a key written meanwhile', async () => {
+    const indexes = indexesOf(ledger.db);
+    const batch = firstImport();
+    const taken = batch[7];
+
+    const upsert = upsertTransactions(batch);
+    upsertServerTransactions([makeServerTxn({ mpesaRef: taken.mpesaRef, txnType: taken.txnType })]);
+    const result = await upsert;
+
+    const rows = readTransactionRows();
+    expect(result.inserted).toBe(rows.length - 1);
+    expect(result.inserted + result.updated + result.skipped).toBe(batch.length);
+    expect(rows.filter((row) => row.mpesa_ref === taken.mpesaRef)).toEqual([
+      expect.objectContaining({ id: 'srv-0001', txn_type: taken.txnType, synced: 1 }),
+    ]);
+    expect(indexesOf(ledger.db)).toEqual(indexes);
+    expect(readStoredTotals()).toEqual(recomputeTotals());
+  });
+
+  it('leaves the ledger empty and its indexes in place when a statement fails', async () => {
+    const indexes = indexesOf(ledger.db);
+    const batch = firstImport();
+    ledger.db.execSync(`CREATE TRIGGER full_disk BEFORE INSERT ON transactions
+      WHEN NEW.mpesa_ref = '${batch[batch.length - 1].mpesaRef}'
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+
+    await expect(upsertTransactions(batch)).rejects.toThrow('database or disk is full');
+
+    expect(readTransactionRows()).toEqual([]);
+    expect(readStoredTotals()).toEqual({ daily: [], counterparties: [] });
+    expect(indexesOf(ledger.db)).toEqual(indexes);
   });
 });

@@ -90,7 +90,7 @@ export async function upsertTransactions(
   const insert = () => insertNewRows(db, newRows, result);
   await db.withTransactionAsync(async () => {
     await fillKnownRows(db, fills);
-    if (isFirstImport && newRows.length >= BULK_LOAD_MIN_ROWS) {
+    if (isFirstImport) {
       await withIndexesSetAside(db, insert);
     } else {
       await insert();
