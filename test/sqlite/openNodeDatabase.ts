@@ -36,14 +36,27 @@ function localError(error: unknown): unknown {
 }
 
 /**
+ * Where better-sqlite3's build differs from the SQLite that expo-sqlite compiles for the phone
+ * (which keeps SQLite's defaults and is built with SQLITE_TEMP_STORE=2): foreign keys off, a
+ * 2,000 KiB page cache instead of 16,000, temporary tables and sorts in memory, and no recursive
+ * triggers.
+ */
+const DEVICE_DEFAULTS = [
+  'foreign_keys = OFF',
+  'cache_size = -2000',
+  'temp_store = MEMORY',
+  'recursive_triggers = OFF',
+];
+
+/**
  * The ledger's expo-sqlite subset over better-sqlite3, for Jest and Node scripts. It mirrors
- * expo-sqlite where the two differ: foreign keys stay unenforced, any statement may be run with
- * `runSync` or read with `getAllSync`, and async calls resolve after the statement has run.
- * `filename` ':memory:' (the default) gives a private in-memory database.
+ * expo-sqlite where the two differ: the connection starts with the phone's settings, any
+ * statement may be run with `runSync` or read with `getAllSync`, and async calls resolve after
+ * the statement has run. `filename` ':memory:' (the default) gives a private in-memory database.
  */
 export function openNodeDatabase(filename = ':memory:'): LedgerDatabase {
   const db = sqlite(() => new Database(filename));
-  sqlite(() => db.pragma('foreign_keys = OFF'));
+  for (const pragma of DEVICE_DEFAULTS) sqlite(() => db.pragma(pragma));
   const cache = new Map<string, Statement>();
 
   function prepare(sql: string): Statement {
