@@ -28,7 +28,7 @@ import {
 } from '../../src/ledger';
 import { installFakePlatform } from '../../src/platform/testing';
 import type { ParsedTransaction, TxnFilters, TxnSortKey, TxnType } from '../../src/types';
-import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
+import { DEVICE_PRAGMAS, openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
 import { seededRandom } from '../../src/ingest/testing/seededRandom';
 
 const BATCH = 50_000;
@@ -147,8 +147,9 @@ function plainInsertMs(batch: ParsedTransaction[], withoutTriggers = false): num
   resetDbForTests();
   const db = new Database(file);
   // As on the phone and in the ledger's own connection: better-sqlite3 enforces foreign keys by
-  // default, and the checks (with a statement journal for the triggers) would slow the floor.
-  db.pragma('foreign_keys = OFF');
+  // default (the checks, with a statement journal for the triggers, would slow the floor) and
+  // keeps a larger page cache.
+  for (const pragma of DEVICE_PRAGMAS) db.pragma(pragma);
   if (withoutTriggers) {
     const triggers = db
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'")

@@ -41,7 +41,7 @@ function localError(error: unknown): unknown {
  * 2,000 KiB page cache instead of 16,000, temporary tables and sorts in memory, and no recursive
  * triggers.
  */
-const DEVICE_DEFAULTS = [
+export const DEVICE_PRAGMAS: readonly string[] = [
   'foreign_keys = OFF',
   'cache_size = -2000',
   'temp_store = MEMORY',
@@ -56,7 +56,7 @@ const DEVICE_DEFAULTS = [
  */
 export function openNodeDatabase(filename = ':memory:'): LedgerDatabase {
   const db = sqlite(() => new Database(filename));
-  for (const pragma of DEVICE_DEFAULTS) sqlite(() => db.pragma(pragma));
+  for (const pragma of DEVICE_PRAGMAS) sqlite(() => db.pragma(pragma));
   const cache = new Map<string, Statement>();
 
   function prepare(sql: string): Statement {
