@@ -1,7 +1,8 @@
 // Time of the first SMS import on V8 and on Hermes (hermes-engine-cli): the demo inbox's newest
 // 20,000 messages read through the fake reader and parsed, cold (the first import of a fresh
 // process) and warm. On V8 the cold import also upserts the records into a new ledger file, as
-// the first sync does; the Hermes command line has no SQLite, so its figures stop at the parse.
+// the first sync does; the Hermes command line has no SQLite, so there only the upsert's
+// JavaScript side is timed (its plan and statements, handed to a database that only counts).
 import '../../test/sqlite/registerExpoSqliteShim';
 
 import fs from 'node:fs';
@@ -24,6 +25,11 @@ interface EngineFigures {
   parsed: number;
   coldMs: number;
   warmMs: number;
+}
+
+interface HermesFigures extends EngineFigures {
+  upsertJsMs: number;
+  upsertJsInserted: number;
 }
 
 async function main(): Promise<void> {
@@ -54,7 +60,7 @@ async function main(): Promise<void> {
     coldMs: cold.ms,
     warmMs,
   };
-  const hermes = runOnHermes<EngineFigures>(
+  const hermes = runOnHermes<HermesFigures>(
     buildForHermes(path.join(__dirname, 'hermes/importOnHermes.ts')),
   );
   const figure = (value: number) => Math.round(value).toLocaleString('en-US');
@@ -72,7 +78,11 @@ async function main(): Promise<void> {
         v8,
         `${firstSyncMs.toFixed(0)} (upsert ${upsertMs.toFixed(0)}; target < ${V8_COLD_TARGET_MS}: ${firstSyncMs < V8_COLD_TARGET_MS ? 'ok' : '**missed**'})`,
       ),
-      row('Hermes 0.12 (hermes-engine-cli, -O bytecode)', hermes, 'no SQLite here'),
+      row(
+        'Hermes 0.12 (hermes-engine-cli, -O bytecode)',
+        hermes,
+        `no SQLite here (the upsert's JavaScript side, ${figure(hermes.upsertJsInserted)} rows: ${hermes.upsertJsMs.toFixed(0)})`,
+      ),
       '',
     ].join('\n'),
   );
