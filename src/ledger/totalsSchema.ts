@@ -149,3 +149,9 @@ export const BACKFILL_TOTALS: readonly string[] = [
   WHERE t.counterparty IS NOT NULL
   GROUP BY t.counterparty`,
 ];
+
+/** The triggers an insert into `transactions` runs; BACKFILL_TOTALS does their work for every row. */
+export const TOTALS_INSERT_TRIGGERS: readonly string[] = [
+  'daily_totals_insert',
+  'counterparty_totals_insert',
+];

@@ -281,9 +281,10 @@ function storedContents(db: LedgerDatabase): Record<string, unknown>[] {
     });
 }
 
-const indexesOf = (db: LedgerDatabase) =>
-  db.getAllSync<{ name: string; sql: string | null }>(
-    "SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name",
+/** The indexes and triggers of the ledger, as stored. */
+const schemaOf = (db: LedgerDatabase) =>
+  db.getAllSync<{ type: string; name: string; sql: string | null }>(
+    "SELECT type, name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name",
     [],
   );
 
@@ -418,8 +419,8 @@ describe('upsertTransactions, a first import into an empty ledger', () => {
   const firstImport = () =>
     inboxBatch(seededRandom(21), BULK_LOAD_MIN_ROWS + ROWS_PER_INSERT + 1, []);
 
-  it('keeps every index and the totals, and skips a key written meanwhile', async () => {
-    const indexes = indexesOf(ledger.db);
+  it('keeps every index, trigger and total, and skips a key written meanwhile', async () => {
+    const schema = schemaOf(ledger.db);
     const batch = firstImport();
     const taken = batch[7];
 
@@ -433,21 +434,21 @@ describe('upsertTransactions, a first import into an empty ledger', () => {
     expect(rows.filter((row) => row.mpesa_ref === taken.mpesaRef)).toEqual([
       expect.objectContaining({ id: 'srv-0001', txn_type: taken.txnType, synced: 1 }),
     ]);
-    expect(indexesOf(ledger.db)).toEqual(indexes);
+    expect(schemaOf(ledger.db)).toEqual(schema);
     expect(readStoredTotals()).toEqual(recomputeTotals());
   });
 
-  it('leaves the ledger empty and its indexes in place when a statement fails', async () => {
-    const indexes = indexesOf(ledger.db);
+  it('leaves the ledger empty and its indexes and triggers in place when a statement fails', async () => {
     const batch = firstImport();
     ledger.db.execSync(`CREATE TRIGGER full_disk BEFORE INSERT ON transactions
       WHEN NEW.mpesa_ref = '${batch[batch.length - 1].mpesaRef}'
       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    const schema = schemaOf(ledger.db);
 
     await expect(upsertTransactions(batch)).rejects.toThrow('database or disk is full');
 
     expect(readTransactionRows()).toEqual([]);
     expect(readStoredTotals()).toEqual({ daily: [], counterparties: [] });
-    expect(indexesOf(ledger.db)).toEqual(indexes);
+    expect(schemaOf(ledger.db)).toEqual(schema);
   });
 });

@@ -1,5 +1,5 @@
 import type { ParsedTransaction, UpsertResult } from '../types';
-import { BULK_LOAD_MIN_ROWS, withIndexesSetAside } from './bulkLoad';
+import { BULK_LOAD_MIN_ROWS, loadInBulk } from './bulkLoad';
 import { getDb } from './getDb';
 import { insertNewRows } from './insertNewRows';
 import type { LedgerDatabase } from './ledgerDatabase';
@@ -91,7 +91,7 @@ export async function upsertTransactions(
   await db.withTransactionAsync(async () => {
     await fillKnownRows(db, fills);
     if (isFirstImport) {
-      await withIndexesSetAside(db, insert);
+      await loadInBulk(db, insert);
     } else {
       await insert();
     }
