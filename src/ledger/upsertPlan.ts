@@ -111,7 +111,7 @@ export function planUpsert(
 
   for (const txn of txns) {
     const key = txnKey(txn.mpesaRef, txn.txnType);
-    const stored = known.size === 0 ? undefined : known.get(key);
+    const stored = known.get(key);
     if (stored !== undefined) {
       if (fillGaps(stored, txn)) {
         fills.add(stored);
