@@ -350,6 +350,12 @@ describe('upsertTransactions, many rows to a statement', () => {
     { name: 'into a ledger holding rows', seed: 11, size: 3 * ROWS_PER_INSERT + 7, stored: 40 },
     { name: 'a batch of exactly one statement', seed: 12, size: ROWS_PER_INSERT, stored: 5 },
     { name: 'a first import, loaded in bulk', seed: 13, size: BULK_LOAD_MIN_ROWS + 50, stored: 0 },
+    {
+      name: 'a batch as large into a ledger holding rows',
+      seed: 14,
+      size: BULK_LOAD_MIN_ROWS + 10,
+      stored: 30,
+    },
   ])('$name ends as the same records one at a time would', async ({ seed, size, stored }) => {
     const random = seededRandom(seed);
     const storedTxns = Array.from({ length: stored }, () =>
