@@ -3,17 +3,24 @@
 import { importMpesaSms, type ImportMpesaSmsResult } from '../../src/ingest/importMpesaSms';
 import { generateDemoInbox } from '../../src/platform/smsInbox/demoInbox';
 import { createFakeSmsInbox } from '../../src/platform/smsInbox/fake';
+import type { RandomSource } from '../../src/platform/random/types';
 import { installFakePlatform } from '../../src/platform/testing';
 
 export const IMPORT_MESSAGES = 20_000;
 /** Sunday 1 June 2025, 12:00 in Nairobi: where the demo inbox ends. */
 const END = Date.UTC(2025, 5, 1, 9);
 
-/** Installs a fake phone whose inbox holds the newest IMPORT_MESSAGES demo messages. */
-export function installDemoInbox(): number {
+/**
+ * Installs a fake phone whose inbox holds the newest IMPORT_MESSAGES demo messages. `random` gives
+ * the row ids (the fake's counter ids unless given).
+ */
+export function installDemoInbox(random?: RandomSource): number {
   const inbox = generateDemoInbox({ seed: 7, end: END, months: 12, messagesPerMonth: 1_700 });
   const messages = inbox.slice(0, IMPORT_MESSAGES);
-  installFakePlatform({ smsInbox: createFakeSmsInbox([...messages].reverse()) });
+  installFakePlatform({
+    smsInbox: createFakeSmsInbox([...messages].reverse()),
+    ...(random ? { random } : {}),
+  });
   return messages.length;
 }
 

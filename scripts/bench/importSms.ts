@@ -5,6 +5,7 @@
 // JavaScript side is timed (its plan and statements, handed to a database that only counts).
 import '../../test/sqlite/registerExpoSqliteShim';
 
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,7 +34,9 @@ interface HermesFigures extends EngineFigures {
 }
 
 async function main(): Promise<void> {
-  const messages = installDemoInbox();
+  // Random ids, as the phone's secure source gives them: counter ids would fill the id index in
+  // order, which made the upsert 10–20 ms cheaper than on the phone.
+  const messages = installDemoInbox({ uuidV4: () => randomUUID() });
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tovu-bench-import-'));
   setDatabaseOpener(() => openNodeDatabase(path.join(folder, 'tovu.db')));
   getDb();
