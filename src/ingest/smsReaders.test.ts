@@ -1,7 +1,6 @@
 import { seededRandom } from './testing/seededRandom';
-import { extractBalance } from './extractBalance';
-import { extractTransactionCost } from './extractTransactionCost';
 import { parseAmount } from './parseAmount';
+import { extractBalance, extractTransactionCost } from './statementFigures';
 import { titleCase } from './titleCase';
 
 describe('parseAmount', () => {
