@@ -1,7 +1,7 @@
 import { parseSms } from './parseSms';
 import { makeCorpus } from './testing/mpesaCorpus';
 import { seededRandom } from './testing/seededRandom';
-import { parseAmount } from './parseAmount';
+import { figureValue, parseAmount } from './parseAmount';
 import { extractBalance, extractTransactionCost } from './statementFigures';
 import { titleCase } from './titleCase';
 
@@ -22,6 +22,37 @@ describe('parseAmount', () => {
 
   it.each(['', ',', '.', 'Ksh5', '-5'])('gives NaN for %j', (text) => {
     expect(parseAmount(text)).toBeNaN();
+  });
+});
+
+// The statement figures are read by the engine's own number reading; on every text of the form
+// their patterns capture, it must give what parseAmount gives.
+describe('figureValue', () => {
+  it.each([
+    '1,234.50',
+    '500.',
+    '0.00',
+    ',',
+    ',,.',
+    ',5',
+    '1,,2.3',
+    '007',
+    '98765432109876543210.5',
+  ])('reads %j as parseAmount does', (figure) => {
+    expect(figureValue(figure)).toBe(parseAmount(figure));
+  });
+
+  it('agrees with parseAmount on random figures', () => {
+    const random = seededRandom(5);
+    const digit = () => String(Math.floor(random() * 10));
+    for (let i = 0; i < 3000; i++) {
+      let figure = Array.from({ length: 1 + Math.floor(random() * 12) }, () =>
+        random() < 0.2 ? ',' : digit(),
+      ).join('');
+      if (random() < 0.7)
+        figure += '.' + Array.from({ length: Math.floor(random() * 6) }, digit).join('');
+      expect([figure, figureValue(figure)]).toEqual([figure, parseAmount(figure)]);
+    }
   });
 });
 
