@@ -18,17 +18,12 @@ function isDigit(code: number): boolean {
  * number is read ('500.' gives 500). NaN when the text does not start with a number.
  */
 export function parseAmount(text: string): number {
-  return readAmount(text, 0, text.length);
-}
-
-/** `parseAmount` of `text.slice(start, end)`, without making the slice. */
-export function readAmount(text: string, start: number, end: number): number {
   let digits = 0;
   let fractionDigits = 0;
   let scaled = 0;
   let seenDot = false;
-  let stop = start;
-  for (; stop < end; stop++) {
+  let stop = 0;
+  for (; stop < text.length; stop++) {
     const code = text.charCodeAt(stop);
     if (isDigit(code)) {
       scaled = scaled * 10 + (code - 48);
@@ -44,36 +39,24 @@ export function readAmount(text: string, start: number, end: number): number {
   }
   if (digits === 0) return NaN;
   if (digits <= EXACT_DIGITS) return scaled / POWERS_OF_TEN[fractionDigits];
-  return Number(text.slice(start, stop).replace(/,/g, ''));
+  return Number(text.slice(0, stop).replace(/,/g, ''));
 }
 
 /**
- * The amount written at `start` as the patterns read it, `[\d,]+\.?\d*` taken whole: digits and
- * commas, then one optional "." and digits. Undefined when the figure is no number (only commas).
+ * `parseAmount` of a figure as the statement patterns capture it (digits and commas, then an
+ * optional "." and digits), for less: on Hermes the engine's own number reading costs a fifth of
+ * reading the characters one by one. Only for that form: `Number` reads more than it.
  */
-export function amountAt(text: string, start: number): number | undefined {
-  let digits = 0;
-  let fractionDigits = 0;
-  let scaled = 0;
-  let end = start;
-  for (; end < text.length; end++) {
-    const code = text.charCodeAt(end);
-    if (isDigit(code)) {
-      scaled = scaled * 10 + (code - 48);
-      digits++;
-    } else if (code !== COMMA) {
-      break;
-    }
+export function figureValue(figure: string): number {
+  let comma = figure.indexOf(',');
+  if (comma < 0) return figure === '' ? NaN : Number(figure);
+  let plain = '';
+  let from = 0;
+  while (comma >= 0) {
+    plain += figure.slice(from, comma);
+    from = comma + 1;
+    comma = figure.indexOf(',', from);
   }
-  if (text.charCodeAt(end) === DOT) {
-    for (end++; end < text.length && isDigit(text.charCodeAt(end)); end++) {
-      scaled = scaled * 10 + (text.charCodeAt(end) - 48);
-      digits++;
-      fractionDigits++;
-    }
-  }
-  if (digits === 0) return undefined;
-  if (digits <= EXACT_DIGITS) return scaled / POWERS_OF_TEN[fractionDigits];
-  const value = readAmount(text, start, end);
-  return Number.isFinite(value) ? value : undefined;
+  plain += figure.slice(from);
+  return plain === '' ? NaN : Number(plain);
 }

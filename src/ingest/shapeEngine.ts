@@ -269,8 +269,9 @@ export function createShapeReader(shapes: readonly MessageShape[]): ShapeReader 
     let holdsForAccount: boolean | undefined;
     for (const shape of candidatesFor(gateKey(body))) {
       if (shape.index >= shapeCount) break;
-      if (shape.startsWithReference && letterOrDigitRunLength(body) < 10) continue;
+      // The keyword's letter search first: it turns away more bodies for less.
       if (!mayHoldKeyword(body, shape)) continue;
+      if (shape.startsWithReference && letterOrDigitRunLength(body) < 10) continue;
       if (shape.forAccount !== undefined) {
         holdsForAccount ??= FOR_ACCOUNT.test(body);
         if (holdsForAccount !== shape.forAccount) continue;

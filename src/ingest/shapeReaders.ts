@@ -1,16 +1,14 @@
 import type { ParsedTransaction, TxnType } from '../types';
-import * as balanceModule from './extractBalance';
-import * as costModule from './extractTransactionCost';
 import type { Build, MessageShape } from './messageShape';
 import * as amountModule from './parseAmount';
 import * as dateModule from './parseMpesaDate';
+import * as figuresModule from './statementFigures';
 import * as titleModule from './titleCase';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and these run for every message of an inbox.
-const { extractBalance } = balanceModule;
-const { extractTransactionCost } = costModule;
 const { parseAmount } = amountModule;
+const { readStatementFigures } = figuresModule;
 const { parseMpesaDate } = dateModule;
 const { titleCase } = titleModule;
 
@@ -92,6 +90,18 @@ function readFigure(pattern: RegExp, body: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** The Swahili charge and balance, where the English wording gave none. */
+function readSwahiliFigures(body: string, record: ParsedTransaction): void {
+  if (record.transactionCost === undefined) {
+    const cost = readFigure(SW_COST, body);
+    if (cost !== undefined) record.transactionCost = cost;
+  }
+  if (record.balanceAfter === undefined) {
+    const balance = readFigure(SW_BALANCE, body);
+    if (balance !== undefined) record.balanceAfter = balance;
+  }
+}
+
 export interface ReaderOptions {
   /** The fixed description of shapes that name no counterparty. */
   description?: string;
@@ -121,9 +131,6 @@ export function reader(
       amount,
       txnTime: timeOf(match, fields),
     };
-    const cost =
-      extractTransactionCost(body) ?? (isSwahili ? readFigure(SW_COST, body) : undefined);
-    if (cost !== undefined) record.transactionCost = cost;
     // A name of nothing but white space is left out: fields are absent, never empty.
     const name = captured(match, fields.name);
     const counterparty = name === undefined ? '' : counterpartyName(name);
@@ -132,8 +139,8 @@ export function reader(
       phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
     if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
     if (description !== undefined) record.description = description;
-    const balance = extractBalance(body) ?? (isSwahili ? readFigure(SW_BALANCE, body) : undefined);
-    if (balance !== undefined) record.balanceAfter = balance;
+    readStatementFigures(body, record, match[0].length);
+    if (isSwahili) readSwahiliFigures(body, record);
     return record;
   };
 }

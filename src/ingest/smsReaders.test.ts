@@ -1,7 +1,8 @@
+import { parseSms } from './parseSms';
+import { makeCorpus } from './testing/mpesaCorpus';
 import { seededRandom } from './testing/seededRandom';
-import { extractBalance } from './extractBalance';
-import { extractTransactionCost } from './extractTransactionCost';
-import { parseAmount } from './parseAmount';
+import { figureValue, parseAmount } from './parseAmount';
+import { extractBalance, extractTransactionCost } from './statementFigures';
 import { titleCase } from './titleCase';
 
 describe('parseAmount', () => {
@@ -21,6 +22,37 @@ describe('parseAmount', () => {
 
   it.each(['', ',', '.', 'Ksh5', '-5'])('gives NaN for %j', (text) => {
     expect(parseAmount(text)).toBeNaN();
+  });
+});
+
+// The statement figures are read by the engine's own number reading; on every text of the form
+// their patterns capture, it must give what parseAmount gives.
+describe('figureValue', () => {
+  it.each([
+    '1,234.50',
+    '500.',
+    '0.00',
+    ',',
+    ',,.',
+    ',5',
+    '1,,2.3',
+    '007',
+    '98765432109876543210.5',
+  ])('reads %j as parseAmount does', (figure) => {
+    expect(figureValue(figure)).toBe(parseAmount(figure));
+  });
+
+  it('agrees with parseAmount on random figures', () => {
+    const random = seededRandom(5);
+    const digit = () => String(Math.floor(random() * 10));
+    for (let i = 0; i < 3000; i++) {
+      let figure = Array.from({ length: 1 + Math.floor(random() * 12) }, () =>
+        random() < 0.2 ? ',' : digit(),
+      ).join('');
+      if (random() < 0.7)
+        figure += '.' + Array.from({ length: Math.floor(random() * 6) }, digit).join('');
+      expect([figure, figureValue(figure)]).toEqual([figure, parseAmount(figure)]);
+    }
   });
 });
 
@@ -116,4 +148,136 @@ describe('extractTransactionCost', () => {
       expect(extractTransactionCost(body)).toBeUndefined();
     },
   );
+});
+
+// A confirmation's own ending is read in one go; whatever the body holds before or around it, the
+// figures must stay the first statements anywhere, as the two readers above find them.
+describe('the charge and balance of a recognised confirmation', () => {
+  const till = (merchant: string, ending: string): string =>
+    `SC51ABCD12 Confirmed. Ksh250.00 paid to ${merchant}. on 5/3/24 at 1:05 PM.${ending}`;
+
+  it.each([
+    [
+      'the usual ending',
+      till('MAMA MBOGA', 'New M-PESA balance is Ksh1,250.50. Transaction cost, Ksh0.00.'),
+      0,
+      1250.5,
+    ],
+    [
+      'the ending in lower case',
+      till('MAMA MBOGA', ' new m-pesa balance is ksh100.00. transaction cost, ksh5.00.'),
+      5,
+      100,
+    ],
+    [
+      'two balances, the first counts',
+      till(
+        'MAMA MBOGA',
+        ' New M-PESA balance is Ksh100.00. New M-PESA balance is Ksh200.00. Transaction cost, Ksh5.00.',
+      ),
+      5,
+      100,
+    ],
+    [
+      'the charge before the balance',
+      till('MAMA MBOGA', ' Transaction cost, Ksh5.00. New M-PESA balance is Ksh100.00.'),
+      5,
+      100,
+    ],
+    [
+      'a charge stated after other text',
+      till('MAMA MBOGA', ' New M-PESA balance is Ksh100.00. Thank you. Transaction cost, Ksh5.00.'),
+      5,
+      100,
+    ],
+    [
+      'no charge stated, one mentioned after',
+      till('MAMA MBOGA', ' New M-PESA balance is Ksh100.00. Access Fee charged Ksh 3.00.'),
+      3,
+      100,
+    ],
+    ['no charge at all', till('MAMA MBOGA', ' New M-PESA balance is Ksh100.00.'), undefined, 100],
+    [
+      'text between the shape and the ending',
+      till('MAMA MBOGA', ' Thank you. New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.'),
+      5,
+      100,
+    ],
+    [
+      'a charge stated in the name, before the ending',
+      till('TRANSACTION COST KSH9', 'New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.'),
+      9,
+      100,
+    ],
+    [
+      'a balance stated in the name, before the ending',
+      till(
+        'NEW M-PESA BALANCE IS KSH7',
+        'New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.',
+      ),
+      5,
+      7,
+    ],
+    [
+      'a charge mentioned in the name, none stated',
+      till('CHARGED KSH4', 'New M-PESA balance is Ksh100.00.'),
+      4,
+      100,
+    ],
+    [
+      'a charge mentioned in the name, one stated after',
+      till('CHARGED KSH4', 'New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.'),
+      5,
+      100,
+    ],
+  ] satisfies [string, string, number | undefined, number | undefined][])(
+    '%s',
+    (_label, body, transactionCost, balanceAfter) => {
+      const parsed = parseSms(body);
+
+      expect(parsed?.mpesaRef).toBe('SC51ABCD12');
+      expect([parsed?.transactionCost, parsed?.balanceAfter]).toEqual([
+        transactionCost,
+        balanceAfter,
+      ]);
+      expect([parsed?.transactionCost, parsed?.balanceAfter]).toEqual([
+        extractTransactionCost(body),
+        extractBalance(body),
+      ]);
+    },
+  );
+
+  it('agrees with the two readers on mangled confirmations', () => {
+    const random = seededRandom(17);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const pieces = [
+      'New M-PESA balance is Ksh',
+      'Your M-PESA balance is Ks ',
+      'Transaction cost, Ksh',
+      'transaction cost is KSH',
+      'charged Ksh ',
+      '1,234.00',
+      '5',
+      ',',
+      '. ',
+      ' ',
+    ];
+    const bases = makeCorpus(300, 23).filter((body) => !/Imethibitishwa|Umenunua|!/.test(body));
+    let compared = 0;
+    for (let i = 0; i < 4000; i++) {
+      const base = bases[i % bases.length];
+      const at = Math.floor(random() * (base.length + 1));
+      const inserted = Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(pieces));
+      const body = base.slice(0, at) + inserted.join('') + base.slice(at);
+      const parsed = parseSms(body);
+      if (parsed === undefined || parsed.txnType === 'REVERSAL') continue;
+      compared++;
+      expect([body, parsed.transactionCost, parsed.balanceAfter]).toEqual([
+        body,
+        extractTransactionCost(body),
+        extractBalance(body),
+      ]);
+    }
+    expect(compared).toBeGreaterThan(2000);
+  });
 });

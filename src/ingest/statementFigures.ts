@@ -1,0 +1,104 @@
+import type { ParsedTransaction } from '../types';
+import * as charClasses from './charClasses';
+import * as amountModule from './parseAmount';
+
+// Bound once: under some module loaders every call of an imported function goes through a
+// getter, and these run for every message of an inbox.
+const { figureValue } = amountModule;
+const { skipWhiteSpaceBackward } = charClasses;
+
+// How a confirmation states the balance after it and its charge, each up to its figure. At one
+// place the "New … balance" form is tried before the "Your …" form; the first needs the figure
+// straight after "Ksh", as M-Pesa writes it. A charge mentioned ("Access Fee charged Ksh 3.00")
+// only counts where no "Transaction cost" is stated, so a stated 0.00 is never overridden.
+const BALANCE_STATEMENT = String.raw`(?:New\s+M-PESA\s+balance\s+is\s+Ksh|Your\s+M-PESA\s+balance\s+is\s+Ksh?\s*)`;
+const COST_STATEMENT = String.raw`Transaction cost(?:,|:| is)?\s*Ksh\s*`;
+const CHARGE_MENTION = String.raw`charged?\s*Ksh\s*`;
+const FIGURE = String.raw`([\d,]+\.?\d*)`;
+
+const BALANCE = new RegExp(BALANCE_STATEMENT + FIGURE, 'gi');
+const COST = new RegExp(COST_STATEMENT + FIGURE, 'gi');
+const CHARGE = new RegExp(CHARGE_MENTION + FIGURE, 'gi');
+
+/** The figure of the first statement the pattern finds from `from` on; undefined when there is none. */
+function figureFrom(pattern: RegExp, body: string, from: number): string | undefined {
+  pattern.lastIndex = from;
+  const match = pattern.exec(body);
+  return match === null ? undefined : match[1];
+}
+
+/** A stated figure's value; undefined when it is no number (commas only). */
+function valueOf(figure: string | undefined): number | undefined {
+  if (figure === undefined) return undefined;
+  const value = figureValue(figure);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The M-Pesa balance after the transaction: the first statement anywhere in the body; undefined when absent. */
+export function extractBalance(body: string): number | undefined {
+  return valueOf(figureFrom(BALANCE, body, 0));
+}
+
+/**
+ * The charge M-Pesa took: the first "Transaction cost" statement anywhere in the body (0 when
+ * stated as 0.00), else the first charge mentioned; undefined when absent.
+ */
+export function extractTransactionCost(body: string): number | undefined {
+  return valueOf(figureFrom(COST, body, 0) ?? figureFrom(CHARGE, body, 0));
+}
+
+/**
+ * Where the balance search can start without passing over a statement: every statement holds the
+ * "-" of "M-PESA", and none starts before the first "-" less "Your" and the white space before its
+ * "M". -1 when the body holds no "-" and so no statement.
+ */
+function balanceSearchStart(body: string): number {
+  const dash = body.indexOf('-');
+  if (dash < 0) return -1;
+  return Math.max(0, skipWhiteSpaceBackward(body, dash - 1) - 4);
+}
+
+// The usual ending, straight after the part of the body a shape read: "[.] New M-PESA balance is
+// Ksh….[ ]Transaction cost, Ksh….". Groups: 1 the balance, 2 the charge.
+const USUAL_ENDING = new RegExp(
+  String.raw`\.?\s*${BALANCE_STATEMENT}${FIGURE}(?:\.?\s*${COST_STATEMENT}${FIGURE})?`,
+  'iy',
+);
+
+/**
+ * Sets the record's `transactionCost` and `balanceAfter` where the body states them, exactly as
+ * `extractTransactionCost` and `extractBalance` read them. `readTo` is where the shape's match
+ * ended: when the usual ending follows there, one sticky match reads it, and the part before is
+ * checked for the words every earlier statement would hold ("m-pesa", "transaction cost",
+ * "charge", in any case), which costs less on Hermes than searching the body with patterns.
+ * Neither statement can start inside the ending's separator or the other statement, nor run from
+ * before `readTo` into the ending, so when those words are absent the ending's statements are the
+ * first ones. Otherwise the body is searched from the start.
+ */
+export function readStatementFigures(
+  body: string,
+  record: ParsedTransaction,
+  readTo: number,
+): void {
+  USUAL_ENDING.lastIndex = readTo;
+  const ending = USUAL_ENDING.exec(body);
+  let cost: string | undefined;
+  let balance: string | undefined;
+  const before = ending === null ? '' : body.slice(0, readTo).toLowerCase();
+  if (ending !== null && before.indexOf('m-pesa') < 0 && before.indexOf('transaction cost') < 0) {
+    balance = ending[1];
+    const endingEnd = USUAL_ENDING.lastIndex;
+    cost =
+      ending[2] ??
+      figureFrom(COST, body, endingEnd) ??
+      figureFrom(CHARGE, body, before.indexOf('charge') < 0 ? endingEnd : 0);
+  } else {
+    cost = figureFrom(COST, body, 0) ?? figureFrom(CHARGE, body, 0);
+    const start = balanceSearchStart(body);
+    balance = start < 0 ? undefined : figureFrom(BALANCE, body, start);
+  }
+  const costValue = valueOf(cost);
+  if (costValue !== undefined) record.transactionCost = costValue;
+  const balanceValue = valueOf(balance);
+  if (balanceValue !== undefined) record.balanceAfter = balanceValue;
+}
