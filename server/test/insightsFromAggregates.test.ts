@@ -27,7 +27,11 @@ async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]):
     });
     assert.equal(set.status, 200);
   }
-  await upload(server, user, ledger.rows());
+  // References by position, so each run of a ledger names its rows alike.
+  const rows = ledger
+    .rows()
+    .map((row, i) => ({ ...row, mpesaRef: `INS${String(i).padStart(7, '0')}` }));
+  await upload(server, user, rows);
   const insights = await send(server, 'GET', '/api/insights', { token: user.token });
   assert.equal(insights.status, 200);
   const notifications = await send(server, 'GET', '/api/notifications', { token: user.token });
