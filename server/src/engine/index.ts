@@ -23,6 +23,7 @@ export {
 } from './periods.js';
 export { findBillSeries, predictBills, BILL_LOOKBACK_DAYS, type BillSeries } from './bills.js';
 export {
+  analyseFacts,
   analyseHistory,
   generateInsights,
   rankInsights,
