@@ -3,8 +3,6 @@ import {
   aggregationRange,
   analyticsWindow,
   buildAnalytics,
-  BILL_LOOKBACK_DAYS,
-  DAY_MS,
   predictBills,
   type AnalyticsData,
   type AnalyticsPeriod,
@@ -14,7 +12,7 @@ import {
 import { serverWorkers } from '../worker/workerClient.js';
 import { firstTxnAt, queryAggregates } from './aggregateQuery.js';
 import { readReportState } from './dataVersion.js';
-import { loadEngineTxns } from './loadRows.js';
+import { loadBillRows } from './billRows.js';
 import { reportServices, userClock } from './services.js';
 
 /**
@@ -65,16 +63,12 @@ export async function getUpcomingBills(ctx: AppContext, userId: string): Promise
   return predictions;
 }
 
-/** Bill predictions from the last 400 days of the user's Paybill and Till payments. */
+/** Bill predictions from the last 400 days of the user's Paybill and Till payments (the few a series can be made of). */
 export async function predictUpcomingBills(
   ctx: AppContext,
   userId: string,
   now: number,
   clock: ZoneClock,
 ): Promise<BillPrediction[]> {
-  const rows = await loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS, [
-    'PAYBILL',
-    'TILL',
-  ]);
-  return predictBills(rows, now, clock);
+  return predictBills(await loadBillRows(ctx.db, userId, now, clock), now, clock);
 }

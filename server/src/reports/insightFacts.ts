@@ -1,0 +1,422 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { CATEGORIES } from '../domain/categories.js';
+import { SPEND_TYPES } from '../domain/txnTypes.js';
+import {
+  BASELINE_DAYS,
+  BILL_LOOKBACK_DAYS,
+  DAY_MS,
+  HOUR_MS,
+  LEADER_WINDOW_DAYS,
+  MAX_SAMPLES,
+  PAYDAY_DAYS,
+  RECENT_DAYS,
+  TIME_OF_DAY_DAYS,
+  addReceipt,
+  categoryOf,
+  compareTotals,
+  counterpartyKey,
+  findBillSeries,
+  findNewIncome,
+  pickPayday,
+  searchOutliers,
+  type EngineTxn,
+  type FlowGroup,
+  type InsightContext,
+  type PartyTotal,
+  type PaydayGroup,
+  type ZoneClock,
+} from '../engine/index.js';
+import { isSpend } from '../engine/txnKinds.js';
+import { loadBillRows } from './billRows.js';
+import { ENGINE_COLUMNS, byTime, dayRuns, loadLifetime, toEngineTxn } from './loadRows.js';
+import { HAS_PARTY, PARTY_KEY, PARTY_NAME, integer, localSlot } from './sqlParts.js';
+import { reportsDb } from './tables.js';
+
+// The figures the insight rules read, worked out by the database: whole days from the daily
+// rollups, and from the rows only what is small (today so far, the last week, the top few) or
+// found through the rollups (the days a counterparty or category paid on). Gives what
+// `factsFromRows` gives over all rows of the last 400 days; the caller brings the rollups up to
+// date in the user's zone first.
+
+type Db = Kysely<Database>;
+
+interface Window {
+  userId: string;
+  now: number;
+  clock: ZoneClock;
+  today: number;
+  /** The lookback's first instant: rows before it are not read. */
+  since: number;
+}
+
+const SPEND = sql`txn_type in (${sql.join([...SPEND_TYPES])})`;
+const CATEGORY_IDS: number[] = CATEGORIES.map((c) => c.id);
+/** The category a row counts under (`categoryOf`): a missing or unknown one is "other". */
+const CATEGORY = sql`case when category_id in (${sql.join(CATEGORY_IDS)}) then category_id
+  else ${integer(categoryOf(null).id)} end`;
+
+/** Rows in [from, to] of the user, as the engine reads them, oldest first. */
+async function rowsBetween(
+  db: Db,
+  w: Window,
+  from: number,
+  to: number,
+  where: RawBuilder<unknown>,
+) {
+  const rows = await db
+    .selectFrom('transactions')
+    .select(ENGINE_COLUMNS)
+    .where('user_id', '=', w.userId)
+    .where('txn_time', '>=', from)
+    .where('txn_time', '<=', to)
+    .where(sql<boolean>`${where}`)
+    .execute();
+  return rows.map(toEngineTxn).sort(byTime);
+}
+
+/** Money per local day, kind and category of the rows in [from, to] (a day or two at most). */
+async function liveFlows(db: Db, w: Window, from: number, to: number): Promise<FlowGroup[]> {
+  if (to < from) return [];
+  const day = localSlot(from, to + 1, w.clock, DAY_MS);
+  const rows = await sql<{
+    slot: number;
+    txn_type: string;
+    category_id: number | null;
+    amount: number;
+    count: number;
+  }>`
+    select ${day} as slot, txn_type, category_id, sum(amount) as amount, count(*) as count
+    from transactions
+    where user_id = ${w.userId} and txn_time >= ${from} and txn_time <= ${to}
+    group by 1, 2, 3`.execute(db);
+  return rows.rows.map(toFlow);
+}
+
+function toFlow(r: {
+  slot: number;
+  txn_type: string;
+  category_id: number | null;
+  amount: number;
+  count: number;
+}): FlowGroup {
+  return {
+    slot: Number(r.slot),
+    txnType: r.txn_type,
+    categoryId: r.category_id === null ? null : Number(r.category_id),
+    amount: Number(r.amount),
+    count: Number(r.count),
+    cost: 0,
+    chargedCount: 0,
+  };
+}
+
+/** The lookback's days: whole ones from the rollups, its first and today's part from the rows. */
+async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
+  const firstDay = w.clock.dayIndex(w.since);
+  const [whole, head, tail] = await Promise.all([
+    reportsDb(db)
+      .selectFrom('daily_flows')
+      .select(['day as slot', 'txn_type', 'category_id', 'amount', 'txn_count as count'])
+      .where('user_id', '=', w.userId)
+      .where('day', '>', firstDay)
+      .where('day', '<', w.today)
+      .execute(),
+    liveFlows(db, w, w.since, w.clock.startOfDay(firstDay + 1) - 1),
+    liveFlows(db, w, w.clock.startOfDay(w.today), w.now),
+  ]);
+  return [...whole.map(toFlow), ...head, ...tail];
+}
+
+/** The latest row of the last 7 days that carries a balance (older ones are not used). */
+async function loadLatestBalance(db: Db, w: Window) {
+  const rows = await db
+    .selectFrom('transactions')
+    .select(['mpesa_ref', 'txn_time', 'balance_after'])
+    .where('user_id', '=', w.userId)
+    .where('balance_after', 'is not', null)
+    .where('txn_time', '>=', w.clock.startOfDay(w.today - (RECENT_DAYS - 1)))
+    .where('txn_time', '<=', w.now)
+    .orderBy('txn_time', 'desc')
+    .limit(20)
+    .execute();
+  const latest = rows
+    .map((r) => ({ ref: r.mpesa_ref, time: Number(r.txn_time), balance: Number(r.balance_after) }))
+    .sort((a, b) => b.time - a.time || (a.ref < b.ref ? 1 : a.ref > b.ref ? -1 : 0))[0];
+  return latest ? { day: w.clock.dayIndex(latest.time), balance: latest.balance } : null;
+}
+
+async function loadSpendByHour(db: Db, w: Window) {
+  const from = w.clock.startOfDay(w.today - TIME_OF_DAY_DAYS);
+  const hour = localSlot(from, w.now + 1, w.clock, HOUR_MS);
+  const rows = await sql<{ hour: number; amount: number; count: number }>`
+    select (${hour}) % 24 as hour, sum(amount) as amount, count(*) as count
+    from transactions
+    where user_id = ${w.userId} and ${SPEND} and txn_time >= ${from} and txn_time <= ${w.now}
+    group by 1`.execute(db);
+  const hours = Array.from({ length: 24 }, () => ({ amount: 0, count: 0 }));
+  for (const r of rows.rows)
+    hours[Number(r.hour)] = { amount: Number(r.amount), count: Number(r.count) };
+  return hours;
+}
+
+/**
+ * The name a counterparty goes by among the rows `where` picks in [from, now]: the latest name
+ * given, else its number.
+ */
+async function partyName(db: Db, w: Window, key: string, from: number, where: RawBuilder<unknown>) {
+  const rows = await db
+    .selectFrom('transactions')
+    .select(['mpesa_ref', 'txn_time', 'counterparty'])
+    .where('user_id', '=', w.userId)
+    .where('txn_time', '>=', from)
+    .where('txn_time', '<=', w.now)
+    .where(sql<boolean>`${where} and ${PARTY_NAME} is not null and ${PARTY_KEY} = ${key}`)
+    .orderBy('txn_time', 'desc')
+    .limit(20)
+    .execute();
+  const latest = rows
+    .map((r) => ({ ref: r.mpesa_ref, time: Number(r.txn_time), name: r.counterparty!.trim() }))
+    .filter((r) => r.name)
+    .sort((a, b) => b.time - a.time || (a.ref < b.ref ? 1 : a.ref > b.ref ? -1 : 0))[0];
+  return latest?.name ?? (key.startsWith('id:') ? key.slice(3) : 'Unknown');
+}
+
+const MERCHANT = sql`txn_type in ('PAYBILL', 'TILL')`;
+const INCOME = sql`txn_type = 'RECEIVE'`;
+
+/** The Paybill or Till and the sender with the most money in the last 30 days. */
+async function loadLeaders(db: Db, w: Window) {
+  const from = w.clock.startOfDay(w.today - (LEADER_WINDOW_DAYS - 1));
+  const rows = await sql<{ direction: string; party_key: string; total: number; count: number }>`
+    select case when txn_type = 'RECEIVE' then 'in' else 'out' end as direction,
+      ${PARTY_KEY} as party_key, sum(amount) as total, count(*) as count
+    from transactions
+    where user_id = ${w.userId} and txn_type in ('PAYBILL', 'TILL', 'RECEIVE')
+      and txn_time >= ${from} and txn_time <= ${w.now} and ${HAS_PARTY}
+    group by 1, 2`.execute(db);
+  const top = async (direction: string, where: RawBuilder<unknown>): Promise<PartyTotal | null> => {
+    const best = rows.rows
+      .filter((r) => r.direction === direction)
+      .map((r) => ({ key: r.party_key, name: '', total: Number(r.total), count: Number(r.count) }))
+      .sort(compareTotals)[0];
+    return best ? { ...best, name: await partyName(db, w, best.key, from, where) } : null;
+  };
+  const [topMerchant, topSender] = await Promise.all([top('out', MERCHANT), top('in', INCOME)]);
+  return { topMerchant, topSender };
+}
+
+/** Each sender's largest receipt per local month of the payday window, and the payday found. */
+async function loadPayday(db: Db, w: Window) {
+  const from = w.clock.startOfDay(w.today - PAYDAY_DAYS);
+  const day = localSlot(from, w.now + 1, w.clock, DAY_MS);
+  const rows = await sql<{ party_key: string; day: number; amount: number; first_at: number }>`
+    select ${PARTY_KEY} as party_key, ${day} as day, max(amount) as amount, min(txn_time) as first_at
+    from transactions
+    where user_id = ${w.userId} and ${INCOME} and txn_time >= ${from} and txn_time <= ${w.now}
+      and ${HAS_PARTY}
+    group by 1, 2`.execute(db);
+  const groups = new Map<
+    string,
+    { group: PaydayGroup; firstAt: number; days: { day: number; amount: number }[] }
+  >();
+  for (const r of rows.rows) {
+    const entry = groups.get(r.party_key) ?? {
+      group: { key: r.party_key, name: '', months: new Map() },
+      firstAt: Infinity,
+      days: [] as { day: number; amount: number }[],
+    };
+    entry.firstAt = Math.min(entry.firstAt, Number(r.first_at));
+    entry.days.push({ day: Number(r.day), amount: Number(r.amount) });
+    groups.set(r.party_key, entry);
+  }
+  // In the order of each sender's first receipt, as the rows would give them.
+  const ordered = [...groups.values()].sort(
+    (a, b) => a.firstAt - b.firstAt || (a.group.key < b.group.key ? -1 : 1),
+  );
+  for (const { group, days } of ordered) {
+    for (const { day: d, amount } of days.sort((a, b) => a.day - b.day))
+      addReceipt(group, d, amount);
+  }
+  const best = pickPayday(ordered.map((o) => o.group));
+  return best ? { ...best, name: await partyName(db, w, best.key, from, INCOME) } : null;
+}
+
+/** Senders among `keys` with a receipt in [since, before): rollup days, and the rows of the first. */
+async function sendersBefore(
+  db: Db,
+  w: Window,
+  keys: string[],
+  before: number,
+): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const firstDay = w.clock.dayIndex(w.since);
+  const beforeDay = w.clock.dayIndex(before);
+  const [whole, head] = await Promise.all([
+    reportsDb(db)
+      .selectFrom('daily_parties')
+      .select('party_key')
+      .distinct()
+      .where('user_id', '=', w.userId)
+      .where('direction', '=', 'in')
+      .where('day', '>', firstDay)
+      .where('day', '<', beforeDay)
+      .where('party_key', 'in', keys)
+      .execute(),
+    sql<{ party_key: string }>`select distinct ${PARTY_KEY} as party_key from transactions
+      where user_id = ${w.userId} and ${INCOME} and ${HAS_PARTY}
+        and txn_time >= ${w.since} and txn_time < ${Math.min(before, w.clock.startOfDay(firstDay + 1))}
+        and ${PARTY_KEY} in (${sql.join(keys)})`.execute(db),
+  ]);
+  return new Set([...whole, ...head.rows].map((r) => r.party_key));
+}
+
+/** The recent rows: the last 7 days' payments and receipts. */
+async function loadRecent(db: Db, w: Window) {
+  const from = w.clock.startOfDay(w.today - (RECENT_DAYS - 1));
+  const rows = await rowsBetween(db, w, from, w.now, sql`(${SPEND} or ${INCOME})`);
+  return { from, rows };
+}
+
+/** The first receipt of the last 7 days from a sender never seen before in the lookback. */
+async function loadNewIncome(
+  db: Db,
+  w: Window,
+  recent: EngineTxn[],
+  from: number,
+  firstTxnAt: number | null,
+) {
+  const receipts = recent.filter((t) => t.txnType === 'RECEIVE');
+  const keys = [
+    ...new Set(receipts.map((t) => counterpartyKey(t)).filter((k): k is string => k !== null)),
+  ];
+  const seen = await sendersBefore(db, w, keys, from);
+  return findNewIncome(
+    receipts,
+    receipts.map((t) => w.clock.dayIndex(t.txnTime)),
+    w.today,
+    firstTxnAt,
+    seen,
+  );
+}
+
+/**
+ * The recent payments that stand out. Each counterparty and category of a recent payment needs
+ * its latest 60 payments of the baseline window before the recent days: the rollups say on which
+ * days those are, and only those days' rows are read.
+ */
+async function loadOutliers(db: Db, w: Window, recent: EngineTxn[], from: number) {
+  const payments = recent.filter((t) => isSpend(t.txnType));
+  if (payments.length === 0) return [];
+  const keys = [...new Set(payments.map(counterpartyKey).filter((k): k is string => k !== null))];
+  const categories = [...new Set(payments.map((t) => categoryOf(t.categoryId).id))];
+  const baselineFrom = from - BASELINE_DAYS * DAY_MS;
+  const firstDay = w.clock.dayIndex(baselineFrom);
+  const lastDay = w.today - RECENT_DAYS;
+  const r = reportsDb(db);
+  const [partyDays, flowDays] = await Promise.all([
+    keys.length === 0
+      ? Promise.resolve([])
+      : r
+          .selectFrom('daily_parties')
+          .select(['party_key', 'day', 'txn_count'])
+          .where('user_id', '=', w.userId)
+          .where('direction', '=', 'out')
+          .where('day', '>=', firstDay)
+          .where('day', '<=', lastDay)
+          .where('party_key', 'in', keys)
+          .execute(),
+    r
+      .selectFrom('daily_flows')
+      .select(['day', 'txn_type', 'category_id', 'txn_count'])
+      .where('user_id', '=', w.userId)
+      .where('day', '>=', firstDay)
+      .where('day', '<=', lastDay)
+      .where('txn_type', 'in', [...SPEND_TYPES])
+      .execute(),
+  ]);
+  const counts = new Map<string, Map<number, number>>();
+  const count = (series: string, day: number, n: number) => {
+    const days = counts.get(series) ?? new Map<number, number>();
+    days.set(day, (days.get(day) ?? 0) + n);
+    counts.set(series, days);
+  };
+  for (const p of partyDays) count(`p|${p.party_key}`, Number(p.day), Number(p.txn_count));
+  const wanted = new Set(categories);
+  for (const f of flowDays) {
+    const id = categoryOf(f.category_id === null ? null : Number(f.category_id)).id;
+    if (wanted.has(id)) count(`c|${id}`, Number(f.day), Number(f.txn_count));
+  }
+  // Per series, its days from the latest back until they hold 60 payments.
+  const days: number[] = [];
+  for (const series of counts.values()) {
+    let held = 0;
+    for (const [day, n] of [...series].sort((a, b) => b[0] - a[0])) {
+      days.push(day);
+      held += n;
+      if (held >= MAX_SAMPLES) break;
+    }
+  }
+  if (days.length === 0) return searchOutliers(payments, from);
+  const ranges = dayRuns(days).map(
+    ([first, last]) =>
+      sql`(txn_time >= ${w.clock.startOfDay(first)} and txn_time < ${w.clock.startOfDay(last + 1)})`,
+  );
+  const matches = [
+    ...(keys.length > 0 ? [sql`(${HAS_PARTY} and ${PARTY_KEY} in (${sql.join(keys)}))`] : []),
+    sql`${CATEGORY} in (${sql.join(categories)})`,
+  ];
+  const baseline = await rowsBetween(
+    db,
+    w,
+    baselineFrom,
+    from - 1,
+    sql`${SPEND} and (${sql.join(matches, sql` or `)}) and (${sql.join(ranges, sql` or `)})`,
+  );
+  return searchOutliers([...baseline, ...payments], from);
+}
+
+/** Everything the insight rules read, for the user at `now` in their zone. */
+export async function loadInsightFacts(
+  db: Db,
+  userId: string,
+  now: number,
+  clock: ZoneClock,
+): Promise<InsightContext> {
+  const w: Window = {
+    userId,
+    now,
+    clock,
+    today: clock.dayIndex(now),
+    since: now - BILL_LOOKBACK_DAYS * DAY_MS,
+  };
+  const [lifetime, flows, latestBalance, spendByHour, leaders, payday, recent, billRows] =
+    await Promise.all([
+      loadLifetime(db, userId),
+      loadFlows(db, w),
+      loadLatestBalance(db, w),
+      loadSpendByHour(db, w),
+      loadLeaders(db, w),
+      loadPayday(db, w),
+      loadRecent(db, w),
+      loadBillRows(db, userId, now, clock),
+    ]);
+  const [outliers, newIncome] = await Promise.all([
+    loadOutliers(db, w, recent.rows, recent.from),
+    loadNewIncome(db, w, recent.rows, recent.from, lifetime.firstTxnAt),
+  ]);
+  return {
+    now,
+    today: w.today,
+    clock,
+    lifetime,
+    bills: findBillSeries(billRows, now, clock),
+    flows,
+    latestBalance,
+    spendByHour,
+    ...leaders,
+    payday,
+    outliers,
+    newIncome,
+  };
+}
