@@ -1,4 +1,4 @@
-// The insights, notifications and row flags of each ledger in `insightLedgers.ts`, as the API
+// The insights, notifications, row flags and bill predictions of each ledger in `insightLedgers.ts`, as the API
 // answers them, against the answers recorded when every rule still read each row of the last 400
 // days (`insightLedgers.expected.json`). `WRITE_INSIGHT_EXPECTED=1` records them anew.
 import assert from 'node:assert/strict';
@@ -16,6 +16,7 @@ interface Answers {
   notifications: { insightType: string; severity: string; title: string; body: string }[];
   anomalous: string[];
   recurring: string[];
+  bills: unknown[];
 }
 
 async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]): Promise<Answers> {
@@ -36,6 +37,10 @@ async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]):
   assert.equal(insights.status, 200);
   const notifications = await send(server, 'GET', '/api/notifications', { token: user.token });
   assert.equal(notifications.status, 200);
+  const bills = await send(server, 'GET', '/api/transactions/bills/upcoming', {
+    token: user.token,
+  });
+  assert.equal(bills.status, 200);
   const flagged: { mpesaRef: string; txnType: string; isAnomaly: boolean; isRecurring: boolean }[] =
     [];
   for (let offset = 0; ; offset += 500) {
@@ -56,6 +61,7 @@ async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]):
       .sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0)),
     anomalous: refs(flagged.filter((r) => r.isAnomaly)),
     recurring: refs(flagged.filter((r) => r.isRecurring)),
+    bills: bills.body.predictions,
   };
 }
 
