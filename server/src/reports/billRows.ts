@@ -10,9 +10,8 @@ import {
   type ZoneClock,
 } from '../engine/index.js';
 import { ENGINE_COLUMNS, dayRuns, toEngineTxn } from './loadRows.js';
-import { HAS_PARTY, PARTY_KEY, localSlot } from './sqlParts.js';
-
-const MERCHANT = sql`txn_type in ('PAYBILL', 'TILL') and amount > 0`;
+import { partyDays } from './partyDays.js';
+import { HAS_PARTY, MERCHANT, PARTY_KEY } from './sqlParts.js';
 
 /**
  * The Paybill and Till rows of the last 400 days that a bill series can be made of: every row of
@@ -27,41 +26,40 @@ export async function loadBillRows(
   clock: ZoneClock,
 ): Promise<EngineTxn[]> {
   const since = now - BILL_LOOKBACK_DAYS * DAY_MS;
-  const day = localSlot(since, now + 1, clock, DAY_MS);
-  const totals = await sql<{ party_key: string; day: number; amount: number }>`
-    select ${PARTY_KEY} as party_key, ${day} as day, sum(amount) as amount
-    from transactions
-    where user_id = ${userId} and txn_time >= ${since} and txn_time <= ${now}
-      and ${MERCHANT} and ${HAS_PARTY}
-    group by 1, 2`.execute(db);
+  const days = await partyDays(db, { userId, now, clock }, since, 'out');
   const byParty = new Map<string, { day: number; amount: number }[]>();
-  for (const row of totals.rows) {
-    const days = byParty.get(row.party_key) ?? [];
-    days.push({ day: Number(row.day), amount: Number(row.amount) });
-    byParty.set(row.party_key, days);
+  for (const row of days) {
+    // Amounts are never negative: a day of only zero amounts has no payment.
+    if (row.merchantTotal <= 0) continue;
+    const list = byParty.get(row.key) ?? [];
+    list.push({ day: row.day, amount: row.merchantTotal });
+    byParty.set(row.key, list);
   }
-  const candidates: { key: string; days: number[] }[] = [];
-  for (const [key, days] of byParty) {
-    days.sort((a, b) => a.day - b.day);
-    if (mayBeBill(days)) candidates.push({ key, days: days.map((d) => d.day) });
+  const candidates: string[] = [];
+  const paidOn: number[] = [];
+  for (const [key, list] of byParty) {
+    list.sort((a, b) => a.day - b.day);
+    if (!mayBeBill(list)) continue;
+    candidates.push(key);
+    paidOn.push(...list.map((d) => d.day));
   }
   if (candidates.length === 0) return [];
-  // Only the days those counterparties paid on are read.
-  const ranges = dayRuns(candidates.flatMap((c) => c.days)).map(
-    ([first, last]) =>
-      sql`(txn_time >= ${clock.startOfDay(first)} and txn_time < ${clock.startOfDay(last + 1)})`,
+  // Only the days those counterparties paid on are read, each run of days on its own so the
+  // time index bounds every read.
+  const rows = await Promise.all(
+    dayRuns(paidOn).map(([first, last]) =>
+      db
+        .selectFrom('transactions')
+        .select(ENGINE_COLUMNS)
+        .where('user_id', '=', userId)
+        .where('txn_time', '>=', Math.max(since, clock.startOfDay(first)))
+        .where('txn_time', '<', Math.min(now + 1, clock.startOfDay(last + 1)))
+        .where(sql<boolean>`${MERCHANT} and amount > 0 and ${HAS_PARTY}`)
+        .where(sql<boolean>`${PARTY_KEY} in (${sql.join(candidates)})`)
+        .execute(),
+    ),
   );
-  const rows = await db
-    .selectFrom('transactions')
-    .select(ENGINE_COLUMNS)
-    .where('user_id', '=', userId)
-    .where('txn_time', '>=', since)
-    .where('txn_time', '<=', now)
-    .where(sql<boolean>`${MERCHANT} and ${HAS_PARTY}`)
-    .where(sql<boolean>`${PARTY_KEY} in (${sql.join(candidates.map((c) => c.key))})`)
-    .where(sql<boolean>`(${sql.join(ranges, sql` or `)})`)
-    .execute();
-  return rows.map(toEngineTxn);
+  return rows.flat().map(toEngineTxn);
 }
 
 /** Slack on the amount test, so sums added up in another order cannot tip a series out. */

@@ -6,7 +6,6 @@ import {
   BASELINE_DAYS,
   BILL_LOOKBACK_DAYS,
   DAY_MS,
-  HOUR_MS,
   LEADER_WINDOW_DAYS,
   MAX_SAMPLES,
   PAYDAY_DAYS,
@@ -30,7 +29,16 @@ import {
 import { isSpend } from '../engine/txnKinds.js';
 import { loadBillRows } from './billRows.js';
 import { ENGINE_COLUMNS, byTime, dayRuns, loadLifetime, toEngineTxn } from './loadRows.js';
-import { HAS_PARTY, PARTY_KEY, PARTY_NAME, integer, localSlot } from './sqlParts.js';
+import { partyDays, spendByHour, type PartyDay } from './partyDays.js';
+import {
+  HAS_PARTY,
+  MERCHANT,
+  PARTY_KEY,
+  PARTY_NAME,
+  SPEND,
+  integer,
+  localSlot,
+} from './sqlParts.js';
 import { reportsDb } from './tables.js';
 
 // The figures the insight rules read, worked out by the database: whole days from the daily
@@ -50,7 +58,6 @@ interface Window {
   since: number;
 }
 
-const SPEND = sql`txn_type in (${sql.join([...SPEND_TYPES])})`;
 const CATEGORY_IDS: number[] = CATEGORIES.map((c) => c.id);
 /** The category a row counts under (`categoryOf`): a missing or unknown one is "other". */
 const CATEGORY = sql`case when category_id in (${sql.join(CATEGORY_IDS)}) then category_id
@@ -112,7 +119,7 @@ function toFlow(r: {
 }
 
 /** The lookback's days: whole ones from the rollups, its first and today's part from the rows. */
-async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
+export async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
   const firstDay = w.clock.dayIndex(w.since);
   const [whole, head, tail] = await Promise.all([
     reportsDb(db)
@@ -129,7 +136,7 @@ async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
 }
 
 /** The latest row of the last 7 days that carries a balance (older ones are not used). */
-async function loadLatestBalance(db: Db, w: Window) {
+export async function loadLatestBalance(db: Db, w: Window) {
   const rows = await db
     .selectFrom('transactions')
     .select(['mpesa_ref', 'txn_time', 'balance_after'])
@@ -146,31 +153,25 @@ async function loadLatestBalance(db: Db, w: Window) {
   return latest ? { day: w.clock.dayIndex(latest.time), balance: latest.balance } : null;
 }
 
-async function loadSpendByHour(db: Db, w: Window) {
-  const from = w.clock.startOfDay(w.today - TIME_OF_DAY_DAYS);
-  const hour = localSlot(from, w.now + 1, w.clock, HOUR_MS);
-  const rows = await sql<{ hour: number; amount: number; count: number }>`
-    select (${hour}) % 24 as hour, sum(amount) as amount, count(*) as count
-    from transactions
-    where user_id = ${w.userId} and ${SPEND} and txn_time >= ${from} and txn_time <= ${w.now}
-    group by 1`.execute(db);
-  const hours = Array.from({ length: 24 }, () => ({ amount: 0, count: 0 }));
-  for (const r of rows.rows)
-    hours[Number(r.hour)] = { amount: Number(r.amount), count: Number(r.count) };
-  return hours;
+export function loadSpendByHour(db: Db, w: Window) {
+  return spendByHour(db, w, w.clock.startOfDay(w.today - TIME_OF_DAY_DAYS));
 }
 
-/**
- * The name a counterparty goes by among the rows `where` picks in [from, now]: the latest name
- * given, else its number.
- */
-async function partyName(db: Db, w: Window, key: string, from: number, where: RawBuilder<unknown>) {
+/** The latest name among the rows `where` picks in [from, to], or null. */
+async function latestName(
+  db: Db,
+  w: Window,
+  key: string,
+  from: number,
+  to: number,
+  where: RawBuilder<unknown>,
+): Promise<string | null> {
   const rows = await db
     .selectFrom('transactions')
     .select(['mpesa_ref', 'txn_time', 'counterparty'])
     .where('user_id', '=', w.userId)
     .where('txn_time', '>=', from)
-    .where('txn_time', '<=', w.now)
+    .where('txn_time', '<=', to)
     .where(sql<boolean>`${where} and ${PARTY_NAME} is not null and ${PARTY_KEY} = ${key}`)
     .orderBy('txn_time', 'desc')
     .limit(20)
@@ -179,107 +180,116 @@ async function partyName(db: Db, w: Window, key: string, from: number, where: Ra
     .map((r) => ({ ref: r.mpesa_ref, time: Number(r.txn_time), name: r.counterparty!.trim() }))
     .filter((r) => r.name)
     .sort((a, b) => b.time - a.time || (a.ref < b.ref ? 1 : a.ref > b.ref ? -1 : 0))[0];
-  return latest?.name ?? (key.startsWith('id:') ? key.slice(3) : 'Unknown');
+  return latest?.name ?? null;
 }
 
-const MERCHANT = sql`txn_type in ('PAYBILL', 'TILL')`;
+/**
+ * The name a counterparty goes by among the rows `where` picks in [from, now]: the latest name
+ * given, else its number. Its latest day (`lastDay`) is read first, as it usually holds the name.
+ */
+async function partyName(
+  db: Db,
+  w: Window,
+  key: string,
+  from: number,
+  lastDay: number,
+  where: RawBuilder<unknown>,
+) {
+  const dayFrom = Math.max(from, w.clock.startOfDay(lastDay));
+  const dayTo = Math.min(w.now, w.clock.startOfDay(lastDay + 1) - 1);
+  const name =
+    (await latestName(db, w, key, dayFrom, dayTo, where)) ??
+    (await latestName(db, w, key, from, w.now, where));
+  return name ?? (key.startsWith('id:') ? key.slice(3) : 'Unknown');
+}
+
 const INCOME = sql`txn_type = 'RECEIVE'`;
 
 /** The Paybill or Till and the sender with the most money in the last 30 days. */
-async function loadLeaders(db: Db, w: Window) {
+export async function loadLeaders(db: Db, w: Window) {
   const from = w.clock.startOfDay(w.today - (LEADER_WINDOW_DAYS - 1));
-  const rows = await sql<{ direction: string; party_key: string; total: number; count: number }>`
-    select case when txn_type = 'RECEIVE' then 'in' else 'out' end as direction,
-      ${PARTY_KEY} as party_key, sum(amount) as total, count(*) as count
-    from transactions
-    where user_id = ${w.userId} and txn_type in ('PAYBILL', 'TILL', 'RECEIVE')
-      and txn_time >= ${from} and txn_time <= ${w.now} and ${HAS_PARTY}
-    group by 1, 2`.execute(db);
-  const top = async (direction: string, where: RawBuilder<unknown>): Promise<PartyTotal | null> => {
-    const best = rows.rows
-      .filter((r) => r.direction === direction)
-      .map((r) => ({ key: r.party_key, name: '', total: Number(r.total), count: Number(r.count) }))
-      .sort(compareTotals)[0];
-    return best ? { ...best, name: await partyName(db, w, best.key, from, where) } : null;
+  const [out, incoming] = await Promise.all([
+    partyDays(db, w, from, 'out'),
+    partyDays(db, w, from, 'in'),
+  ]);
+  const top = async (
+    days: PartyDay[],
+    pick: (d: PartyDay) => { total: number; count: number },
+    where: RawBuilder<unknown>,
+  ): Promise<PartyTotal | null> => {
+    const totals = new Map<string, PartyTotal & { lastDay: number }>();
+    for (const day of days) {
+      const { total, count } = pick(day);
+      if (count === 0) continue;
+      const entry = totals.get(day.key) ?? {
+        key: day.key,
+        name: '',
+        total: 0,
+        count: 0,
+        lastDay: 0,
+      };
+      entry.total += total;
+      entry.count += count;
+      entry.lastDay = Math.max(entry.lastDay, day.day);
+      totals.set(day.key, entry);
+    }
+    const best = [...totals.values()].sort(compareTotals)[0];
+    if (!best) return null;
+    const { lastDay, ...party } = best;
+    return { ...party, name: await partyName(db, w, best.key, from, lastDay, where) };
   };
-  const [topMerchant, topSender] = await Promise.all([top('out', MERCHANT), top('in', INCOME)]);
+  const [topMerchant, topSender] = await Promise.all([
+    top(out, (d) => ({ total: d.merchantTotal, count: d.merchantCount }), MERCHANT),
+    top(incoming, (d) => d, INCOME),
+  ]);
   return { topMerchant, topSender };
 }
 
 /** Each sender's largest receipt per local month of the payday window, and the payday found. */
-async function loadPayday(db: Db, w: Window) {
+export async function loadPayday(db: Db, w: Window) {
   const from = w.clock.startOfDay(w.today - PAYDAY_DAYS);
-  const day = localSlot(from, w.now + 1, w.clock, DAY_MS);
-  const rows = await sql<{ party_key: string; day: number; amount: number; first_at: number }>`
-    select ${PARTY_KEY} as party_key, ${day} as day, max(amount) as amount, min(txn_time) as first_at
-    from transactions
-    where user_id = ${w.userId} and ${INCOME} and txn_time >= ${from} and txn_time <= ${w.now}
-      and ${HAS_PARTY}
-    group by 1, 2`.execute(db);
-  const groups = new Map<
-    string,
-    { group: PaydayGroup; firstAt: number; days: { day: number; amount: number }[] }
-  >();
-  for (const r of rows.rows) {
-    const entry = groups.get(r.party_key) ?? {
-      group: { key: r.party_key, name: '', months: new Map() },
+  const groups = new Map<string, { group: PaydayGroup; firstAt: number; days: PartyDay[] }>();
+  for (const day of await partyDays(db, w, from, 'in')) {
+    const entry = groups.get(day.key) ?? {
+      group: { key: day.key, name: '', months: new Map() },
       firstAt: Infinity,
-      days: [] as { day: number; amount: number }[],
+      days: [] as PartyDay[],
     };
-    entry.firstAt = Math.min(entry.firstAt, Number(r.first_at));
-    entry.days.push({ day: Number(r.day), amount: Number(r.amount) });
-    groups.set(r.party_key, entry);
+    entry.firstAt = Math.min(entry.firstAt, day.firstTxnAt);
+    entry.days.push(day);
+    groups.set(day.key, entry);
   }
   // In the order of each sender's first receipt, as the rows would give them.
   const ordered = [...groups.values()].sort(
     (a, b) => a.firstAt - b.firstAt || (a.group.key < b.group.key ? -1 : 1),
   );
   for (const { group, days } of ordered) {
-    for (const { day: d, amount } of days.sort((a, b) => a.day - b.day))
-      addReceipt(group, d, amount);
+    for (const d of days.sort((a, b) => a.day - b.day)) addReceipt(group, d.day, d.maxAmount);
   }
   const best = pickPayday(ordered.map((o) => o.group));
-  return best ? { ...best, name: await partyName(db, w, best.key, from, INCOME) } : null;
+  if (!best) return null;
+  const lastDay = Math.max(...groups.get(best.key)!.days.map((d) => d.day));
+  return { ...best, name: await partyName(db, w, best.key, from, lastDay, INCOME) };
 }
 
-/** Senders among `keys` with a receipt in [since, before): rollup days, and the rows of the first. */
-async function sendersBefore(
-  db: Db,
-  w: Window,
-  keys: string[],
-  before: number,
-): Promise<Set<string>> {
-  if (keys.length === 0) return new Set();
-  const firstDay = w.clock.dayIndex(w.since);
+/** Senders among `keys` with a receipt in the lookback before an instant (a midnight). */
+async function sendersBefore(db: Db, w: Window, keys: string[], before: number) {
+  if (keys.length === 0) return new Set<string>();
+  const wanted = new Set(keys);
   const beforeDay = w.clock.dayIndex(before);
-  const [whole, head] = await Promise.all([
-    reportsDb(db)
-      .selectFrom('daily_parties')
-      .select('party_key')
-      .distinct()
-      .where('user_id', '=', w.userId)
-      .where('direction', '=', 'in')
-      .where('day', '>', firstDay)
-      .where('day', '<', beforeDay)
-      .where('party_key', 'in', keys)
-      .execute(),
-    sql<{ party_key: string }>`select distinct ${PARTY_KEY} as party_key from transactions
-      where user_id = ${w.userId} and ${INCOME} and ${HAS_PARTY}
-        and txn_time >= ${w.since} and txn_time < ${Math.min(before, w.clock.startOfDay(firstDay + 1))}
-        and ${PARTY_KEY} in (${sql.join(keys)})`.execute(db),
-  ]);
-  return new Set([...whole, ...head.rows].map((r) => r.party_key));
+  const days = await partyDays(db, w, w.since, 'in');
+  return new Set(days.filter((d) => d.day < beforeDay && wanted.has(d.key)).map((d) => d.key));
 }
 
 /** The recent rows: the last 7 days' payments and receipts. */
-async function loadRecent(db: Db, w: Window) {
+export async function loadRecent(db: Db, w: Window) {
   const from = w.clock.startOfDay(w.today - (RECENT_DAYS - 1));
   const rows = await rowsBetween(db, w, from, w.now, sql`(${SPEND} or ${INCOME})`);
   return { from, rows };
 }
 
 /** The first receipt of the last 7 days from a sender never seen before in the lookback. */
-async function loadNewIncome(
+export async function loadNewIncome(
   db: Db,
   w: Window,
   recent: EngineTxn[],
@@ -305,7 +315,7 @@ async function loadNewIncome(
  * its latest 60 payments of the baseline window before the recent days: the rollups say on which
  * days those are, and only those days' rows are read.
  */
-async function loadOutliers(db: Db, w: Window, recent: EngineTxn[], from: number) {
+export async function loadOutliers(db: Db, w: Window, recent: EngineTxn[], from: number) {
   const payments = recent.filter((t) => isSpend(t.txnType));
   if (payments.length === 0) return [];
   const keys = [...new Set(payments.map(counterpartyKey).filter((k): k is string => k !== null))];
@@ -358,21 +368,24 @@ async function loadOutliers(db: Db, w: Window, recent: EngineTxn[], from: number
     }
   }
   if (days.length === 0) return searchOutliers(payments, from);
-  const ranges = dayRuns(days).map(
-    ([first, last]) =>
-      sql`(txn_time >= ${w.clock.startOfDay(first)} and txn_time < ${w.clock.startOfDay(last + 1)})`,
-  );
   const matches = [
     ...(keys.length > 0 ? [sql`(${HAS_PARTY} and ${PARTY_KEY} in (${sql.join(keys)}))`] : []),
     sql`${CATEGORY} in (${sql.join(categories)})`,
   ];
-  const baseline = await rowsBetween(
-    db,
-    w,
-    baselineFrom,
-    from - 1,
-    sql`${SPEND} and (${sql.join(matches, sql` or `)}) and (${sql.join(ranges, sql` or `)})`,
+  const where = sql`${SPEND} and (${sql.join(matches, sql` or `)})`;
+  // Each run of days on its own, so the time index bounds every read.
+  const runs = await Promise.all(
+    dayRuns(days).map(([first, last]) =>
+      rowsBetween(
+        db,
+        w,
+        Math.max(baselineFrom, w.clock.startOfDay(first)),
+        Math.min(from, w.clock.startOfDay(last + 1)) - 1,
+        where,
+      ),
+    ),
   );
+  const baseline = runs.flat().sort(byTime);
   return searchOutliers([...baseline, ...payments], from);
 }
 

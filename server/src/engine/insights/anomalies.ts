@@ -40,11 +40,10 @@ export interface Outlier {
  */
 export function isOutlier(amount: number, baseline: readonly number[]): { usual: number } | null {
   const usual = median(baseline);
+  // The cheap tests first: most payments fail them, and the deviation needs a second sort.
+  if (!(amount >= MIN_RATIO * usual && amount - usual >= MIN_EXCESS)) return null;
   const spread = Math.max(mad(baseline, usual) * MAD_TO_SIGMA, 0.1 * usual);
-  if (amount > usual + K * spread && amount >= MIN_RATIO * usual && amount - usual >= MIN_EXCESS) {
-    return { usual };
-  }
-  return null;
+  return amount > usual + K * spread ? { usual } : null;
 }
 
 /** Index of the first entry at or after `time` in a list sorted by time. */
