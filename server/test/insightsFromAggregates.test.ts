@@ -7,7 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createUser, dbTargets, send, startServer, type TestServer } from './helpers.js';
 import { LEDGERS } from './insightLedgers.js';
-import { upload } from './reportFixtures.js';
+import { FROZEN_NOW, upload } from './reportFixtures.js';
+
+const DAY = 86_400_000;
 
 const EXPECTED_FILE = fileURLToPath(new URL('./insightLedgers.expected.json', import.meta.url));
 
@@ -19,7 +21,15 @@ interface Answers {
   bills: unknown[];
 }
 
-async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]): Promise<Answers> {
+/**
+ * The API's answers for a ledger uploaded to a new user. With `lateFrom`, some rows from that
+ * instant on are held back until the insights were read once.
+ */
+async function answersFor(
+  server: TestServer,
+  ledger: (typeof LEDGERS)[number],
+  lateFrom?: number,
+): Promise<Answers> {
   const user = await createUser(server);
   if (ledger.timeZone) {
     const set = await send(server, 'POST', '/api/user/settings', {
@@ -32,7 +42,24 @@ async function answersFor(server: TestServer, ledger: (typeof LEDGERS)[number]):
   const rows = ledger
     .rows()
     .map((row, i) => ({ ...row, mpesaRef: `INS${String(i).padStart(7, '0')}` }));
-  await upload(server, user, rows);
+  if (lateFrom !== undefined) {
+    // Every third row from `lateFrom` on comes later, to days rolled up already. The clock runs
+    // on between, as it does for real, so the rollups see which rows changed since their build.
+    const isLate = (row: (typeof rows)[number], i: number) =>
+      row.txnTime >= lateFrom && i % 3 === 0;
+    server.clock.now = FROZEN_NOW - 120_000;
+    await upload(
+      server,
+      user,
+      rows.filter((row, i) => !isLate(row, i)),
+    );
+    server.clock.now = FROZEN_NOW - 60_000;
+    assert.equal((await send(server, 'GET', '/api/insights', { token: user.token })).status, 200);
+    server.clock.now = FROZEN_NOW;
+    await upload(server, user, rows.filter(isLate));
+  } else {
+    await upload(server, user, rows);
+  }
   const insights = await send(server, 'GET', '/api/insights', { token: user.token });
   assert.equal(insights.status, 200);
   const notifications = await send(server, 'GET', '/api/notifications', { token: user.token });
@@ -90,6 +117,17 @@ for (const target of await dbTargets()) {
           return;
         }
         assert.deepEqual(answers, expected[ledger.name]);
+      });
+    }
+
+    // Part of the last month synced after a first read: the days rolled up already are rebuilt.
+    for (const name of ['half a year', 'Kathmandu']) {
+      const ledger = LEDGERS.find((l) => l.name.startsWith(name))!;
+      it(`${ledger.name}, part of its last month synced after a first read`, async (t) => {
+        if (isWriting) return t.skip();
+        const { insights, bills } = await answersFor(server, ledger, FROZEN_NOW - 30 * DAY);
+        const { insights: before, bills: billsBefore } = expected[ledger.name];
+        assert.deepEqual({ insights, bills }, { insights: before, bills: billsBefore });
       });
     }
   });
