@@ -10,7 +10,7 @@ import {
   type ZoneClock,
 } from '../engine/index.js';
 import { ENGINE_COLUMNS, dayRuns, toEngineTxn } from './loadRows.js';
-import { partyDays } from './partyDays.js';
+import { partyDays } from './rollupReads.js';
 import { HAS_PARTY, MERCHANT, PARTY_KEY } from './sqlParts.js';
 
 /**

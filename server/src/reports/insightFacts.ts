@@ -1,89 +1,39 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { CATEGORIES } from '../domain/categories.js';
-import { SPEND_TYPES } from '../domain/txnTypes.js';
 import {
-  BASELINE_DAYS,
   BILL_LOOKBACK_DAYS,
   DAY_MS,
   LEADER_WINDOW_DAYS,
-  MAX_SAMPLES,
   PAYDAY_DAYS,
   RECENT_DAYS,
   TIME_OF_DAY_DAYS,
   addReceipt,
-  categoryOf,
   compareTotals,
-  counterpartyKey,
   findBillSeries,
-  findNewIncome,
   pickPayday,
-  searchOutliers,
-  type EngineTxn,
   type FlowGroup,
   type InsightContext,
   type PartyTotal,
   type PaydayGroup,
   type ZoneClock,
 } from '../engine/index.js';
-import { isSpend } from '../engine/txnKinds.js';
 import { loadBillRows } from './billRows.js';
-import { ENGINE_COLUMNS, byTime, dayRuns, loadLifetime, toEngineTxn } from './loadRows.js';
-import { partyDays, spendByHour, type PartyDay } from './partyDays.js';
-import {
-  HAS_PARTY,
-  MERCHANT,
-  PARTY_KEY,
-  PARTY_NAME,
-  SPEND,
-  integer,
-  localSlot,
-} from './sqlParts.js';
+import { loadLifetime } from './loadRows.js';
+import { loadNewIncome, loadOutliers, loadRecent } from './recentFacts.js';
+import { partyDays, spendByHour, type FactWindow, type PartyDay } from './rollupReads.js';
+import { INCOME, MERCHANT, PARTY_KEY, PARTY_NAME, localSlot } from './sqlParts.js';
 import { reportsDb } from './tables.js';
 
 // The figures the insight rules read, worked out by the database: whole days from the daily
 // rollups, and from the rows only what is small (today so far, the last week, the top few) or
-// found through the rollups (the days a counterparty or category paid on). Gives what
-// `factsFromRows` gives over all rows of the last 400 days; the caller brings the rollups up to
-// date in the user's zone first.
+// found through the rollups (`recentFacts.ts`: the days a counterparty or category paid on).
+// Gives what `factsFromRows` gives over all rows of the last 400 days; the caller brings the
+// rollups up to date in the user's zone first.
 
 type Db = Kysely<Database>;
 
-interface Window {
-  userId: string;
-  now: number;
-  clock: ZoneClock;
-  today: number;
-  /** The lookback's first instant: rows before it are not read. */
-  since: number;
-}
-
-const CATEGORY_IDS: number[] = CATEGORIES.map((c) => c.id);
-/** The category a row counts under (`categoryOf`): a missing or unknown one is "other". */
-const CATEGORY = sql`case when category_id in (${sql.join(CATEGORY_IDS)}) then category_id
-  else ${integer(categoryOf(null).id)} end`;
-
-/** Rows in [from, to] of the user, as the engine reads them, oldest first. */
-async function rowsBetween(
-  db: Db,
-  w: Window,
-  from: number,
-  to: number,
-  where: RawBuilder<unknown>,
-) {
-  const rows = await db
-    .selectFrom('transactions')
-    .select(ENGINE_COLUMNS)
-    .where('user_id', '=', w.userId)
-    .where('txn_time', '>=', from)
-    .where('txn_time', '<=', to)
-    .where(sql<boolean>`${where}`)
-    .execute();
-  return rows.map(toEngineTxn).sort(byTime);
-}
-
 /** Money per local day, kind and category of the rows in [from, to] (a day or two at most). */
-async function liveFlows(db: Db, w: Window, from: number, to: number): Promise<FlowGroup[]> {
+async function liveFlows(db: Db, w: FactWindow, from: number, to: number): Promise<FlowGroup[]> {
   if (to < from) return [];
   const day = localSlot(from, to + 1, w.clock, DAY_MS);
   const rows = await sql<{
@@ -119,7 +69,7 @@ function toFlow(r: {
 }
 
 /** The lookback's days: whole ones from the rollups, its first and today's part from the rows. */
-export async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
+async function loadFlows(db: Db, w: FactWindow): Promise<FlowGroup[]> {
   const firstDay = w.clock.dayIndex(w.since);
   const [whole, head, tail] = await Promise.all([
     reportsDb(db)
@@ -136,7 +86,7 @@ export async function loadFlows(db: Db, w: Window): Promise<FlowGroup[]> {
 }
 
 /** The latest row of the last 7 days that carries a balance (older ones are not used). */
-export async function loadLatestBalance(db: Db, w: Window) {
+async function loadLatestBalance(db: Db, w: FactWindow) {
   const rows = await db
     .selectFrom('transactions')
     .select(['mpesa_ref', 'txn_time', 'balance_after'])
@@ -153,14 +103,14 @@ export async function loadLatestBalance(db: Db, w: Window) {
   return latest ? { day: w.clock.dayIndex(latest.time), balance: latest.balance } : null;
 }
 
-export function loadSpendByHour(db: Db, w: Window) {
+function loadSpendByHour(db: Db, w: FactWindow) {
   return spendByHour(db, w, w.clock.startOfDay(w.today - TIME_OF_DAY_DAYS));
 }
 
 /** The latest name among the rows `where` picks in [from, to], or null. */
 async function latestName(
   db: Db,
-  w: Window,
+  w: FactWindow,
   key: string,
   from: number,
   to: number,
@@ -189,7 +139,7 @@ async function latestName(
  */
 async function partyName(
   db: Db,
-  w: Window,
+  w: FactWindow,
   key: string,
   from: number,
   lastDay: number,
@@ -203,10 +153,8 @@ async function partyName(
   return name ?? (key.startsWith('id:') ? key.slice(3) : 'Unknown');
 }
 
-const INCOME = sql`txn_type = 'RECEIVE'`;
-
 /** The Paybill or Till and the sender with the most money in the last 30 days. */
-export async function loadLeaders(db: Db, w: Window) {
+async function loadLeaders(db: Db, w: FactWindow) {
   const from = w.clock.startOfDay(w.today - (LEADER_WINDOW_DAYS - 1));
   const [out, incoming] = await Promise.all([
     partyDays(db, w, from, 'out'),
@@ -246,7 +194,7 @@ export async function loadLeaders(db: Db, w: Window) {
 }
 
 /** Each sender's largest receipt per local month of the payday window, and the payday found. */
-export async function loadPayday(db: Db, w: Window) {
+async function loadPayday(db: Db, w: FactWindow) {
   const from = w.clock.startOfDay(w.today - PAYDAY_DAYS);
   const groups = new Map<string, { group: PaydayGroup; firstAt: number; days: PartyDay[] }>();
   for (const day of await partyDays(db, w, from, 'in')) {
@@ -272,123 +220,6 @@ export async function loadPayday(db: Db, w: Window) {
   return { ...best, name: await partyName(db, w, best.key, from, lastDay, INCOME) };
 }
 
-/** Senders among `keys` with a receipt in the lookback before an instant (a midnight). */
-async function sendersBefore(db: Db, w: Window, keys: string[], before: number) {
-  if (keys.length === 0) return new Set<string>();
-  const wanted = new Set(keys);
-  const beforeDay = w.clock.dayIndex(before);
-  const days = await partyDays(db, w, w.since, 'in');
-  return new Set(days.filter((d) => d.day < beforeDay && wanted.has(d.key)).map((d) => d.key));
-}
-
-/** The recent rows: the last 7 days' payments and receipts. */
-export async function loadRecent(db: Db, w: Window) {
-  const from = w.clock.startOfDay(w.today - (RECENT_DAYS - 1));
-  const rows = await rowsBetween(db, w, from, w.now, sql`(${SPEND} or ${INCOME})`);
-  return { from, rows };
-}
-
-/** The first receipt of the last 7 days from a sender never seen before in the lookback. */
-export async function loadNewIncome(
-  db: Db,
-  w: Window,
-  recent: EngineTxn[],
-  from: number,
-  firstTxnAt: number | null,
-) {
-  const receipts = recent.filter((t) => t.txnType === 'RECEIVE');
-  const keys = [
-    ...new Set(receipts.map((t) => counterpartyKey(t)).filter((k): k is string => k !== null)),
-  ];
-  const seen = await sendersBefore(db, w, keys, from);
-  return findNewIncome(
-    receipts,
-    receipts.map((t) => w.clock.dayIndex(t.txnTime)),
-    w.today,
-    firstTxnAt,
-    seen,
-  );
-}
-
-/**
- * The recent payments that stand out. Each counterparty and category of a recent payment needs
- * its latest 60 payments of the baseline window before the recent days: the rollups say on which
- * days those are, and only those days' rows are read.
- */
-export async function loadOutliers(db: Db, w: Window, recent: EngineTxn[], from: number) {
-  const payments = recent.filter((t) => isSpend(t.txnType));
-  if (payments.length === 0) return [];
-  const keys = [...new Set(payments.map(counterpartyKey).filter((k): k is string => k !== null))];
-  const categories = [...new Set(payments.map((t) => categoryOf(t.categoryId).id))];
-  const baselineFrom = from - BASELINE_DAYS * DAY_MS;
-  const firstDay = w.clock.dayIndex(baselineFrom);
-  const lastDay = w.today - RECENT_DAYS;
-  const r = reportsDb(db);
-  const [partyDays, flowDays] = await Promise.all([
-    keys.length === 0
-      ? Promise.resolve([])
-      : r
-          .selectFrom('daily_parties')
-          .select(['party_key', 'day', 'txn_count'])
-          .where('user_id', '=', w.userId)
-          .where('direction', '=', 'out')
-          .where('day', '>=', firstDay)
-          .where('day', '<=', lastDay)
-          .where('party_key', 'in', keys)
-          .execute(),
-    r
-      .selectFrom('daily_flows')
-      .select(['day', 'txn_type', 'category_id', 'txn_count'])
-      .where('user_id', '=', w.userId)
-      .where('day', '>=', firstDay)
-      .where('day', '<=', lastDay)
-      .where('txn_type', 'in', [...SPEND_TYPES])
-      .execute(),
-  ]);
-  const counts = new Map<string, Map<number, number>>();
-  const count = (series: string, day: number, n: number) => {
-    const days = counts.get(series) ?? new Map<number, number>();
-    days.set(day, (days.get(day) ?? 0) + n);
-    counts.set(series, days);
-  };
-  for (const p of partyDays) count(`p|${p.party_key}`, Number(p.day), Number(p.txn_count));
-  const wanted = new Set(categories);
-  for (const f of flowDays) {
-    const id = categoryOf(f.category_id === null ? null : Number(f.category_id)).id;
-    if (wanted.has(id)) count(`c|${id}`, Number(f.day), Number(f.txn_count));
-  }
-  // Per series, its days from the latest back until they hold 60 payments.
-  const days: number[] = [];
-  for (const series of counts.values()) {
-    let held = 0;
-    for (const [day, n] of [...series].sort((a, b) => b[0] - a[0])) {
-      days.push(day);
-      held += n;
-      if (held >= MAX_SAMPLES) break;
-    }
-  }
-  if (days.length === 0) return searchOutliers(payments, from);
-  const matches = [
-    ...(keys.length > 0 ? [sql`(${HAS_PARTY} and ${PARTY_KEY} in (${sql.join(keys)}))`] : []),
-    sql`${CATEGORY} in (${sql.join(categories)})`,
-  ];
-  const where = sql`${SPEND} and (${sql.join(matches, sql` or `)})`;
-  // Each run of days on its own, so the time index bounds every read.
-  const runs = await Promise.all(
-    dayRuns(days).map(([first, last]) =>
-      rowsBetween(
-        db,
-        w,
-        Math.max(baselineFrom, w.clock.startOfDay(first)),
-        Math.min(from, w.clock.startOfDay(last + 1)) - 1,
-        where,
-      ),
-    ),
-  );
-  const baseline = runs.flat().sort(byTime);
-  return searchOutliers([...baseline, ...payments], from);
-}
-
 /** Everything the insight rules read, for the user at `now` in their zone. */
 export async function loadInsightFacts(
   db: Db,
@@ -396,7 +227,7 @@ export async function loadInsightFacts(
   now: number,
   clock: ZoneClock,
 ): Promise<InsightContext> {
-  const w: Window = {
+  const w: FactWindow = {
     userId,
     now,
     clock,

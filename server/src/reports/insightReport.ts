@@ -4,6 +4,7 @@ import {
   analyseFacts,
   rankInsights,
   type InsightDraft,
+  type ZoneClock,
   type NotificationDraft,
 } from '../engine/index.js';
 import type { TxnId } from '../engine/insights/generate.js';
@@ -51,22 +52,22 @@ export async function ensureInsights(
     await refreshRollups(ctx, userId, clock);
     // The rest is read and analysed on a worker thread with its own connection.
     const workers = serverWorkers(ctx);
-    if (workers) await workers.reports.insights({ userId, now, stamp });
-    else await regenerateInsights(ctx, userId, stamp);
+    if (workers) await workers.reports.insights({ userId, now, stamp, timeZone: clock.timeZone });
+    else await regenerateInsights(ctx, userId, stamp, clock);
   });
 }
 
 /**
- * Works out the figures of the user's history (their rollups up to date), and stores the
- * insights, flags and notifications they support.
+ * Works out the figures of the user's history (their rollups up to date in the zone of `clock`,
+ * the one in the stamp), and stores the insights, flags and notifications they support.
  */
 export async function regenerateInsights(
   ctx: AppContext,
   userId: string,
   stamp: string,
+  clock: ZoneClock,
 ): Promise<void> {
   const now = ctx.now();
-  const clock = await userClock(ctx, userId);
   const analysis = analyseFacts(await loadInsightFacts(ctx.db, userId, now, clock));
   await saveInsights(ctx, userId, analysis.insights, now);
   await markRows(ctx, userId, 'is_anomaly', analysis.anomalous);

@@ -1,13 +1,14 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DAY_MS, HOUR_MS, type ZoneClock } from '../engine/index.js';
+import { DAY_MS, HOUR_MS, type EngineTxn, type ZoneClock } from '../engine/index.js';
+import { ENGINE_COLUMNS, byTime, toEngineTxn } from './loadRows.js';
 import { DIRECTION, HAS_PARTY, MERCHANT, PARTY_KEY, SPEND, localSlot } from './sqlParts.js';
 import { reportsDb } from './tables.js';
 
-// Rollup rows of the days from an instant to now: whole local days from the daily rollups (built
-// in the clock's zone and up to date: the caller sees to that), and the part-days at either end
-// (the instant's own day when it is not a midnight, and today up to now) from the rows, in the
-// same shape.
+// Reads for the insight figures. Rollup rows of the days from an instant to now: whole local days
+// from the daily rollups (built in the clock's zone and up to date: the caller sees to that), and
+// the part-days at either end (the instant's own day when it is not a midnight, and today up to
+// now) from the rows, in the same shape.
 
 type Db = Kysely<Database>;
 
@@ -15,6 +16,32 @@ export interface DayWindow {
   userId: string;
   now: number;
   clock: ZoneClock;
+}
+
+/** What the insight figures are read for: the user, now and their zone. */
+export interface FactWindow extends DayWindow {
+  today: number;
+  /** The lookback's first instant: rows before it are not read. */
+  since: number;
+}
+
+/** Rows in [from, to] of the user, as the engine reads them, oldest first. */
+export async function rowsBetween(
+  db: Db,
+  w: DayWindow,
+  from: number,
+  to: number,
+  where: RawBuilder<unknown>,
+): Promise<EngineTxn[]> {
+  const rows = await db
+    .selectFrom('transactions')
+    .select(ENGINE_COLUMNS)
+    .where('user_id', '=', w.userId)
+    .where('txn_time', '>=', from)
+    .where('txn_time', '<=', to)
+    .where(sql<boolean>`${where}`)
+    .execute();
+  return rows.map(toEngineTxn).sort(byTime);
 }
 
 /** [first whole day, last whole day] and the row ranges of the part-days around them. */
