@@ -1,6 +1,6 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DAY_MS, HOUR_MS, type ZoneClock } from '../engine/index.js';
+import { DAY_MS, HOUR_MS, TIME_OF_DAY_DAYS, type ZoneClock } from '../engine/index.js';
 import type { AppContext } from '../context.js';
 import { readReportState } from './dataVersion.js';
 import { dayRuns } from './loadRows.js';
@@ -104,12 +104,29 @@ async function insertHours(db: Db, userId: string, from: number, to: number, clo
 
 const ROLLUP_TABLES = ['daily_flows', 'daily_parties', 'daily_hours'] as const;
 
-/** Aggregates the user's rows in [from, to) into the rollup tables (the days must be empty). */
-async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+/**
+ * Aggregates the user's rows in [from, to) into the rollup tables (the days must be empty); the
+ * hourly spend from `hoursFrom` on only.
+ */
+async function insertDays(
+  db: Db,
+  userId: string,
+  from: number,
+  to: number,
+  clock: ZoneClock,
+  hoursFrom = from,
+) {
   await insertFlows(db, userId, from, to, clock);
   await insertParties(db, userId, from, to, clock);
-  await insertHours(db, userId, from, to, clock);
+  if (Math.max(from, hoursFrom) < to)
+    await insertHours(db, userId, Math.max(from, hoursFrom), to, clock);
 }
+
+/**
+ * A full rebuild fills the hourly spend for the days the time-of-day insight reads only (and a
+ * week more): days before are never read again, and a later change to one rebuilds it whole.
+ */
+const HOURS_DAYS = TIME_OF_DAY_DAYS + 7;
 
 /**
  * Rebuilds every day of the user. On SQLite two weeks of days per transaction with a turn of
@@ -117,8 +134,9 @@ async function insertDays(db: Db, userId: string, from: number, to: number, cloc
  * ends the build state is gone: this user's readers wait for it, and a crash midway leaves
  * totals that do not add up, which the next read rebuilds.
  */
-async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
+async function rebuildAll(db: Db, userId: string, clock: ZoneClock, now: number) {
   const range = await timeRange(db, userId);
+  const hoursFrom = clock.startOfDay(clock.dayIndex(now) - HOURS_DAYS);
   await db.transaction().execute(async (trx) => {
     const r = reportsDb(trx);
     await r.deleteFrom('rollup_state').where('user_id', '=', userId).execute();
@@ -129,15 +147,21 @@ async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
   if (isPostgres(db)) {
     // The queries run in the database's own processes: the tables are built side by side,
     // each in one pass over the history.
+    const builds: [typeof insertFlows, number][] = [
+      [insertFlows, range.first],
+      [insertParties, range.first],
+      [insertHours, Math.max(range.first, hoursFrom)],
+    ];
     await Promise.all(
-      [insertFlows, insertParties, insertHours].map((insert) =>
+      builds.map(([insert, from]) =>
         db.transaction().execute(async (trx) => {
+          if (from > range.last) return;
           await roomToGroup(trx);
           // Right after a bulk load the statistics still say the user has a handful of rows;
           // this reads all of them, so scan the heap in order and hash the groups regardless.
           await sql`set local enable_indexscan = off`.execute(trx);
           await sql`set local enable_sort = off`.execute(trx);
-          await insert(trx, userId, range.first, range.last + 1, clock);
+          await insert(trx, userId, from, range.last + 1, clock);
         }),
       ),
     );
@@ -147,7 +171,7 @@ async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
   for (let day = clock.dayIndex(range.first); day <= lastDay; day += REBUILD_DAYS) {
     const from = clock.startOfDay(day);
     const to = clock.startOfDay(Math.min(day + REBUILD_DAYS, lastDay + 1));
-    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock));
+    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock, hoursFrom));
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -253,7 +277,7 @@ export async function refreshRollups(
       }
       if (isBuilt && (await rolledUpCount(db, userId)) !== total) isBuilt = false;
     }
-    if (!isBuilt) await rebuildAll(db, userId, clock);
+    if (!isBuilt) await rebuildAll(db, userId, clock, startedAt);
 
     const values = {
       time_zone: clock.timeZone,

@@ -90,7 +90,10 @@ export interface DailyPartiesTable {
   first_txn_at: number;
 }
 
-/** Spend per local day and local hour of the day (0–23). */
+/**
+ * Spend per local day and local hour of the day (0–23). A full rebuild fills the last 96 days only
+ * (what the time-of-day insight reads); a day rebuilt later is filled whole.
+ */
 export interface DailyHoursTable {
   user_id: string;
   day: number;
