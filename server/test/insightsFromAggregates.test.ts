@@ -1,6 +1,7 @@
-// The insights, notifications, row flags and bill predictions of each ledger in `insightLedgers.ts`, as the API
-// answers them, against the answers recorded when every rule still read each row of the last 400
-// days (`insightLedgers.expected.json`). `WRITE_INSIGHT_EXPECTED=1` records them anew.
+// The insights, notifications, row flags and bill predictions of each ledger in
+// `insightLedgers.ts`, as the API answers them, against the answers recorded when every rule still
+// read each row of the last 400 days (`insightLedgers.expected.json`). `WRITE_INSIGHT_EXPECTED=1`
+// records them anew (then `npx prettier --write` the file), for a change meant to alter them only.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
