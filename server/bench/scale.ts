@@ -70,10 +70,17 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
     process.stdout.write(`  first summary after the bulk load: ${firstSummary.toFixed(0)} ms\n`);
     const summary = await timed('GET', '/api/transactions/summary', RUNS, smallSync);
     process.stdout.write(`  summary after a sync: ${figures(summary)}\n`);
+    const rssBeforeInsights = process.memoryUsage().rss;
+    const peakBeforeInsights = rssPeak;
+    rssPeak = rssBeforeInsights;
     const insights = await timed('GET', '/api/insights', RUNS, smallSync);
     process.stdout.write(`  insights after a sync: ${figures(insights)}\n`);
     const refresh = await timed('POST', '/api/insights/refresh', RUNS);
     process.stdout.write(`  insights refresh: ${figures(refresh)}\n`);
+    process.stdout.write(
+      `  process memory during the insights: peak ${mb(rssPeak)} (+${mb(rssPeak - rssBeforeInsights)})\n`,
+    );
+    rssPeak = Math.max(rssPeak, peakBeforeInsights);
 
     const bills = await timed('GET', '/api/transactions/bills/upcoming', 5, smallSync);
     process.stdout.write(`  bills after a sync: ${figures(bills)}\n`);

@@ -8,9 +8,10 @@ import { DAY_MS, civilDate, dayIndexOf, isoDate, isoTime, type ZoneClock } from 
 
 /** How far back a bill series is read. */
 export const BILL_LOOKBACK_DAYS = 400;
-const MAX_SERIES_PAYMENTS = 12;
+/** A series is read from this many latest payments. */
+export const MAX_SERIES_PAYMENTS = 12;
 /** Amounts of a bill stay within this fraction of their median. */
-const AMOUNT_TOLERANCE = 0.35;
+export const AMOUNT_TOLERANCE = 0.35;
 const MIN_INTERVAL_DAYS = 6;
 
 export interface BillPayment {
@@ -110,18 +111,9 @@ export function findBillSeries(
   const series: BillSeries[] = [];
   for (const [key, group] of groups) {
     const payments = [...group.byDay.values()].slice(-MAX_SERIES_PAYMENTS);
-    if (payments.length < 2) continue;
-    const intervals = payments.slice(1).map((p, i) => p.day - payments[i].day);
-    const intervalDays = median(intervals);
-    if (intervalDays < MIN_INTERVAL_DAYS) continue;
-    const tolerance = Math.max(3, 0.2 * intervalDays);
-    if (intervals.some((gap) => Math.abs(gap - intervalDays) > tolerance)) continue;
-    const medianAmount = median(payments.map((p) => p.amount));
-    if (payments.some((p) => Math.abs(p.amount - medianAmount) > AMOUNT_TOLERANCE * medianAmount)) {
-      continue;
-    }
-    const frequencyLabel = frequencyOf(intervalDays);
-    if (frequencyLabel === 'custom' && payments.length < 3) continue;
+    const shape = seriesShape(payments);
+    if (!shape) continue;
+    const { intervalDays, medianAmount, frequencyLabel } = shape;
     const slug = categoryById(mostCommon(group.categories))?.slug;
     series.push({
       key,
@@ -135,6 +127,31 @@ export function findBillSeries(
     });
   }
   return series;
+}
+
+/**
+ * The rhythm of a counterparty's latest payments (one a local day, oldest first, 12 at most):
+ * intervals within max(3 days, 20 %) of their median (at least 6 days), amounts within 35 % of
+ * theirs (`amountTolerance`). Two payments are enough when their gap is one of the named
+ * frequencies; an irregular ("custom") rhythm needs three. Null when they are no series.
+ */
+export function seriesShape(
+  payments: readonly { day: number; amount: number }[],
+  amountTolerance = AMOUNT_TOLERANCE,
+): { intervalDays: number; medianAmount: number; frequencyLabel: FrequencyLabel } | null {
+  if (payments.length < 2) return null;
+  const intervals = payments.slice(1).map((p, i) => p.day - payments[i].day);
+  const intervalDays = median(intervals);
+  if (intervalDays < MIN_INTERVAL_DAYS) return null;
+  const tolerance = Math.max(3, 0.2 * intervalDays);
+  if (intervals.some((gap) => Math.abs(gap - intervalDays) > tolerance)) return null;
+  const medianAmount = median(payments.map((p) => p.amount));
+  if (payments.some((p) => Math.abs(p.amount - medianAmount) > amountTolerance * medianAmount)) {
+    return null;
+  }
+  const frequencyLabel = frequencyOf(intervalDays);
+  if (frequencyLabel === 'custom' && payments.length < 3) return null;
+  return { intervalDays, medianAmount, frequencyLabel };
 }
 
 /** The most frequent value; the latest one among equals. */

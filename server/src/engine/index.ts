@@ -21,14 +21,39 @@ export {
   type AnalyticsWindow,
   type CalendarPeriod,
 } from './periods.js';
-export { findBillSeries, predictBills, BILL_LOOKBACK_DAYS, type BillSeries } from './bills.js';
 export {
+  AMOUNT_TOLERANCE,
+  BILL_LOOKBACK_DAYS,
+  MAX_SERIES_PAYMENTS,
+  findBillSeries,
+  predictBills,
+  seriesShape,
+  type BillSeries,
+} from './bills.js';
+export {
+  analyseFacts,
   analyseHistory,
   generateInsights,
   rankInsights,
   feedbackAdjustment,
 } from './insights/generate.js';
-export type { Lifetime } from './insights/context.js';
+export {
+  compareTotals,
+  type HourTotal,
+  type InsightContext,
+  type Lifetime,
+  type PartyTotal,
+} from './insights/context.js';
+export { BASELINE_DAYS, MAX_SAMPLES, categoryOf, searchOutliers } from './insights/anomalies.js';
+export { LEADER_WINDOW_DAYS } from './insights/leaders.js';
+export { RECENT_DAYS, findNewIncome } from './insights/money.js';
+export {
+  PAYDAY_DAYS,
+  TIME_OF_DAY_DAYS,
+  addReceipt,
+  pickPayday,
+  type PaydayGroup,
+} from './insights/patterns.js';
 export { notificationsFrom } from './notifications.js';
 export { buildRecap, lastCompletePeriod } from './recaps.js';
 export { counterpartyKey } from './counterparty.js';

@@ -3,8 +3,6 @@ import {
   aggregationRange,
   analyticsWindow,
   buildAnalytics,
-  BILL_LOOKBACK_DAYS,
-  DAY_MS,
   predictBills,
   type AnalyticsData,
   type AnalyticsPeriod,
@@ -14,7 +12,8 @@ import {
 import { serverWorkers } from '../worker/workerClient.js';
 import { firstTxnAt, queryAggregates } from './aggregateQuery.js';
 import { readReportState } from './dataVersion.js';
-import { loadEngineTxns } from './loadRows.js';
+import { loadBillRows } from './billRows.js';
+import { refreshRollups } from './rollups.js';
 import { reportServices, userClock } from './services.js';
 
 /**
@@ -56,7 +55,9 @@ export async function getUpcomingBills(ctx: AppContext, userId: string): Promise
   const key = `${clock.timeZone}|${clock.dayIndex(now)}`;
   const cached = services.bills.get(userId, dataVersion, key) as BillPrediction[] | undefined;
   if (cached) return cached;
-  // The year of payments is read and worked through on a worker thread.
+  // The payments are found through the daily rollups, brought up to date here; they are read and
+  // worked through on a worker thread.
+  await refreshRollups(ctx, userId, clock);
   const workers = serverWorkers(ctx);
   const predictions = workers
     ? await workers.reports.bills({ userId, now, timeZone: clock.timeZone })
@@ -65,16 +66,15 @@ export async function getUpcomingBills(ctx: AppContext, userId: string): Promise
   return predictions;
 }
 
-/** Bill predictions from the last 400 days of the user's Paybill and Till payments. */
+/**
+ * Bill predictions from the last 400 days of the user's Paybill and Till payments (those a series
+ * can be made of; the rollups up to date).
+ */
 export async function predictUpcomingBills(
   ctx: AppContext,
   userId: string,
   now: number,
   clock: ZoneClock,
 ): Promise<BillPrediction[]> {
-  const rows = await loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS, [
-    'PAYBILL',
-    'TILL',
-  ]);
-  return predictBills(rows, now, clock);
+  return predictBills(await loadBillRows(ctx.db, userId, now, clock), now, clock);
 }

@@ -1,16 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import {
-  analyseHistory,
-  BILL_LOOKBACK_DAYS,
-  DAY_MS,
+  analyseFacts,
   rankInsights,
   type InsightDraft,
+  type ZoneClock,
   type NotificationDraft,
 } from '../engine/index.js';
 import type { TxnId } from '../engine/insights/generate.js';
 import { readReportState, writeStamp } from './dataVersion.js';
-import { loadEngineTxns, loadLifetime } from './loadRows.js';
+import { loadInsightFacts } from './insightFacts.js';
+import { refreshRollups } from './rollups.js';
 import { serverWorkers } from '../worker/workerClient.js';
 import { sendPushes } from './push.js';
 import { once, reportServices, userClock, type ReportServices } from './services.js';
@@ -47,26 +47,28 @@ export async function ensureInsights(
   const stamp = `${state.dataVersion}|${clock.timeZone}|${clock.dayIndex(now)}`;
   if (!force && state.insightsStamp === stamp) return;
   await once(services, `insights:${userId}`, async () => {
-    // The rows are read and analysed on a worker thread with its own connection.
+    // The figures come from the daily rollups; they are brought up to date here, on the one
+    // thread that builds them.
+    await refreshRollups(ctx, userId, clock);
+    // The rest is read and analysed on a worker thread with its own connection.
     const workers = serverWorkers(ctx);
-    if (workers) await workers.reports.insights({ userId, now, stamp });
-    else await regenerateInsights(ctx, userId, stamp);
+    if (workers) await workers.reports.insights({ userId, now, stamp, timeZone: clock.timeZone });
+    else await regenerateInsights(ctx, userId, stamp, clock);
   });
 }
 
-/** Reads the user's history, and stores the insights, flags and notifications it supports. */
+/**
+ * Works out the figures of the user's history (their rollups up to date in the zone of `clock`,
+ * the one in the stamp), and stores the insights, flags and notifications they support.
+ */
 export async function regenerateInsights(
   ctx: AppContext,
   userId: string,
   stamp: string,
+  clock: ZoneClock,
 ): Promise<void> {
   const now = ctx.now();
-  const [txns, lifetime, clock] = await Promise.all([
-    loadEngineTxns(ctx.db, userId, now - BILL_LOOKBACK_DAYS * DAY_MS),
-    loadLifetime(ctx.db, userId),
-    userClock(ctx, userId),
-  ]);
-  const analysis = analyseHistory({ txns, now, clock, lifetime });
+  const analysis = analyseFacts(await loadInsightFacts(ctx.db, userId, now, clock));
   await saveInsights(ctx, userId, analysis.insights, now);
   await markRows(ctx, userId, 'is_anomaly', analysis.anomalous);
   await markRows(ctx, userId, 'is_recurring', analysis.recurring);

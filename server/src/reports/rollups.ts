@@ -1,8 +1,9 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DAY_MS, type ZoneClock } from '../engine/index.js';
+import { DAY_MS, HOUR_MS, TIME_OF_DAY_DAYS, type ZoneClock } from '../engine/index.js';
 import type { AppContext } from '../context.js';
 import { readReportState } from './dataVersion.js';
+import { dayRuns } from './loadRows.js';
 import { once, reportServices } from './services.js';
 import {
   CHARGE,
@@ -10,7 +11,9 @@ import {
   DIRECTION,
   HAS_PARTY,
   PARTY_ID,
+  MERCHANT,
   PARTY_KEY,
+  SPEND,
   integer,
   localSlot,
 } from './sqlParts.js';
@@ -79,18 +82,51 @@ async function insertFlows(db: Db, userId: string, from: number, to: number, clo
 /** The same for the daily parties. */
 async function insertParties(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
   const day = localSlot(from, to, clock, DAY_MS);
-  await sql`insert into daily_parties (user_id, day, direction, party_key, counterparty_id, total, txn_count, last_txn_at)
-    select user_id, ${day}, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(amount), count(*), max(txn_time)
+  await sql`insert into daily_parties (user_id, day, direction, party_key, counterparty_id, total, txn_count, last_txn_at,
+      merchant_total, merchant_count, max_amount, first_txn_at)
+    select user_id, ${day}, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(amount), count(*), max(txn_time),
+      sum(case when ${MERCHANT} then amount else 0 end),
+      sum(case when ${MERCHANT} then 1 else 0 end), max(amount), min(txn_time)
     from transactions
     where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to} and ${HAS_PARTY}
     group by user_id, 2, 3, 4`.execute(db);
 }
 
-/** Aggregates the user's rows in [from, to) into the daily tables (the days must be empty). */
-async function insertDays(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+/** The same for the hourly spend. */
+async function insertHours(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
+  const hour = localSlot(from, to, clock, HOUR_MS);
+  await sql`insert into daily_hours (user_id, day, hour, amount, txn_count)
+    select user_id, (${hour}) / 24, (${hour}) % 24, sum(amount), count(*)
+    from transactions
+    where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to} and ${SPEND}
+    group by user_id, 2, 3`.execute(db);
+}
+
+const ROLLUP_TABLES = ['daily_flows', 'daily_parties', 'daily_hours'] as const;
+
+/**
+ * Aggregates the user's rows in [from, to) into the rollup tables (the days must be empty); the
+ * hourly spend from `hoursFrom` on only.
+ */
+async function insertDays(
+  db: Db,
+  userId: string,
+  from: number,
+  to: number,
+  clock: ZoneClock,
+  hoursFrom = from,
+) {
   await insertFlows(db, userId, from, to, clock);
   await insertParties(db, userId, from, to, clock);
+  if (Math.max(from, hoursFrom) < to)
+    await insertHours(db, userId, Math.max(from, hoursFrom), to, clock);
 }
+
+/**
+ * A full rebuild fills the hourly spend for the days the time-of-day insight reads only (and a
+ * week more): days before are never read again, and a later change to one rebuilds it whole.
+ */
+const HOURS_DAYS = TIME_OF_DAY_DAYS + 7;
 
 /**
  * Rebuilds every day of the user. On SQLite two weeks of days per transaction with a turn of
@@ -98,27 +134,34 @@ async function insertDays(db: Db, userId: string, from: number, to: number, cloc
  * ends the build state is gone: this user's readers wait for it, and a crash midway leaves
  * totals that do not add up, which the next read rebuilds.
  */
-async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
+async function rebuildAll(db: Db, userId: string, clock: ZoneClock, now: number) {
   const range = await timeRange(db, userId);
+  const hoursFrom = clock.startOfDay(clock.dayIndex(now) - HOURS_DAYS);
   await db.transaction().execute(async (trx) => {
     const r = reportsDb(trx);
     await r.deleteFrom('rollup_state').where('user_id', '=', userId).execute();
-    await r.deleteFrom('daily_flows').where('user_id', '=', userId).execute();
-    await r.deleteFrom('daily_parties').where('user_id', '=', userId).execute();
+    for (const table of ROLLUP_TABLES)
+      await r.deleteFrom(table).where('user_id', '=', userId).execute();
   });
   if (!range) return;
   if (isPostgres(db)) {
-    // The queries run in the database's own processes: the two tables are built side by side,
+    // The queries run in the database's own processes: the tables are built side by side,
     // each in one pass over the history.
+    const builds: [typeof insertFlows, number][] = [
+      [insertFlows, range.first],
+      [insertParties, range.first],
+      [insertHours, Math.max(range.first, hoursFrom)],
+    ];
     await Promise.all(
-      [insertFlows, insertParties].map((insert) =>
+      builds.map(([insert, from]) =>
         db.transaction().execute(async (trx) => {
+          if (from > range.last) return;
           await roomToGroup(trx);
           // Right after a bulk load the statistics still say the user has a handful of rows;
           // this reads all of them, so scan the heap in order and hash the groups regardless.
           await sql`set local enable_indexscan = off`.execute(trx);
           await sql`set local enable_sort = off`.execute(trx);
-          await insert(trx, userId, range.first, range.last + 1, clock);
+          await insert(trx, userId, from, range.last + 1, clock);
         }),
       ),
     );
@@ -128,7 +171,7 @@ async function rebuildAll(db: Db, userId: string, clock: ZoneClock) {
   for (let day = clock.dayIndex(range.first); day <= lastDay; day += REBUILD_DAYS) {
     const from = clock.startOfDay(day);
     const to = clock.startOfDay(Math.min(day + REBUILD_DAYS, lastDay + 1));
-    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock));
+    await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock, hoursFrom));
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -143,34 +186,19 @@ async function roomToGroup(trx: Db): Promise<void> {
   await sql`set local work_mem = '64MB'`.execute(trx);
 }
 
-/** Runs of consecutive days: [[first, last], …]. */
-function runs(days: number[]): [number, number][] {
-  const out: [number, number][] = [];
-  for (const day of [...days].sort((a, b) => a - b)) {
-    const last = out[out.length - 1];
-    if (last && day === last[1] + 1) last[1] = day;
-    else out.push([day, day]);
-  }
-  return out;
-}
-
 async function rebuildDays(db: Db, userId: string, days: number[], clock: ZoneClock) {
   await db.transaction().execute(async (trx) => {
     if (isPostgres(trx)) await roomToGroup(trx);
     const r = reportsDb(trx);
-    for (const [first, last] of runs(days)) {
-      await r
-        .deleteFrom('daily_flows')
-        .where('user_id', '=', userId)
-        .where('day', '>=', first)
-        .where('day', '<=', last)
-        .execute();
-      await r
-        .deleteFrom('daily_parties')
-        .where('user_id', '=', userId)
-        .where('day', '>=', first)
-        .where('day', '<=', last)
-        .execute();
+    for (const [first, last] of dayRuns(days)) {
+      for (const table of ROLLUP_TABLES) {
+        await r
+          .deleteFrom(table)
+          .where('user_id', '=', userId)
+          .where('day', '>=', first)
+          .where('day', '<=', last)
+          .execute();
+      }
       await insertDays(trx, userId, clock.startOfDay(first), clock.startOfDay(last + 1), clock);
     }
   });
@@ -249,7 +277,7 @@ export async function refreshRollups(
       }
       if (isBuilt && (await rolledUpCount(db, userId)) !== total) isBuilt = false;
     }
-    if (!isBuilt) await rebuildAll(db, userId, clock);
+    if (!isBuilt) await rebuildAll(db, userId, clock, startedAt);
 
     const values = {
       time_zone: clock.timeZone,

@@ -36,5 +36,8 @@ export const DIRECTION = sql`case when txn_type = 'RECEIVE' then 'in' else 'out'
 /** Rows that count for the counterparty lists. */
 export const HAS_PARTY = sql`txn_type in (${sql.join(SPEND_AND_INCOME)})
   and (${PARTY_ID} is not null or ${PARTY_NAME} is not null)`;
+export const SPEND = sql`txn_type in (${sql.join([...SPEND_TYPES])})`;
+export const INCOME = sql`txn_type = 'RECEIVE'`;
+export const MERCHANT = sql`txn_type in ('PAYBILL', 'TILL')`;
 export const CHARGE = sql`case when transaction_cost > 0 then transaction_cost else 0 end`;
 export const CHARGED = sql`case when transaction_cost > 0 then 1 else 0 end`;

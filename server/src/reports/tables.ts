@@ -83,6 +83,23 @@ export interface DailyPartiesTable {
   total: number;
   txn_count: number;
   last_txn_at: number;
+  /** The Paybill and Till rows' money and count. */
+  merchant_total: number;
+  merchant_count: number;
+  max_amount: number;
+  first_txn_at: number;
+}
+
+/**
+ * Spend per local day and local hour of the day (0–23). A full rebuild fills the last 96 days only
+ * (what the time-of-day insight reads); a day rebuilt later is filled whole.
+ */
+export interface DailyHoursTable {
+  user_id: string;
+  day: number;
+  hour: number;
+  amount: number;
+  txn_count: number;
 }
 
 export interface RollupStateTable {
@@ -102,6 +119,7 @@ export type ReportTables = {
   recaps: RecapsTable;
   daily_flows: DailyFlowsTable;
   daily_parties: DailyPartiesTable;
+  daily_hours: DailyHoursTable;
   rollup_state: RollupStateTable;
 };
 

@@ -33,7 +33,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'sync':
       return storeSyncBatch(writes, request);
     case 'insights':
-      return regenerateInsights(contextAt(request.now), request.userId, request.stamp);
+      return regenerateInsights(
+        contextAt(request.now),
+        request.userId,
+        request.stamp,
+        zoneClock(request.timeZone),
+      );
     case 'bills':
       return predictUpcomingBills(
         contextAt(request.now),

@@ -15,7 +15,7 @@ export type WorkerRequest =
       now: number;
       maxRows: number;
     }
-  | { id: number; kind: 'insights'; userId: string; now: number; stamp: string }
+  | { id: number; kind: 'insights'; userId: string; now: number; stamp: string; timeZone: string }
   | { id: number; kind: 'bills'; userId: string; now: number; timeZone: string }
   | {
       id: number;

@@ -7,6 +7,7 @@ import * as m0005 from './0005_daily_rollups.js';
 import * as m0006 from './0006_statement_tasks.js';
 import * as m0007 from './0007_rate_limits.js';
 import * as m0008 from './0008_report_speed.js';
+import * as m0009 from './0009_insight_rollups.js';
 
 /**
  * Every migration, in order. Names sort as they run: append new files with the next number and
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0006_statement_tasks': m0006,
   '0007_rate_limits': m0007,
   '0008_report_speed': m0008,
+  '0009_insight_rollups': m0009,
 };

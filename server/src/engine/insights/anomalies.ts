@@ -7,9 +7,8 @@ import type { EngineTxn } from '../types.js';
 import { DAY_MS } from '../zone.js';
 import type { Finding, InsightContext } from './context.js';
 
-/** Payments in the last this many days are checked. */
-const RECENT_DAYS = 7;
-const BASELINE_DAYS = 180;
+/** Payments are compared with those of up to this many days before them. */
+export const BASELINE_DAYS = 180;
 const MIN_PARTY_SAMPLES = 5;
 const MIN_CATEGORY_SAMPLES = 8;
 /** Robust z-score above which a payment stands out. */
@@ -18,8 +17,11 @@ const MIN_RATIO = 2;
 const MIN_EXCESS = 500;
 const MAX_ANOMALIES = 3;
 /** The baseline is the latest this many earlier payments at most. */
-const MAX_SAMPLES = 60;
+export const MAX_SAMPLES = 60;
 const OTHER = CATEGORIES.find((c) => c.slug === 'other')!;
+
+/** The category a payment counts under: a missing or unknown one is "other". */
+export const categoryOf = (id: number | null | undefined) => categoryById(id) ?? OTHER;
 
 export interface Outlier {
   txn: EngineTxn;
@@ -38,11 +40,10 @@ export interface Outlier {
  */
 export function isOutlier(amount: number, baseline: readonly number[]): { usual: number } | null {
   const usual = median(baseline);
+  // The cheap tests first: most payments fail them, and the deviation needs a second sort.
+  if (!(amount >= MIN_RATIO * usual && amount - usual >= MIN_EXCESS)) return null;
   const spread = Math.max(mad(baseline, usual) * MAD_TO_SIGMA, 0.1 * usual);
-  if (amount > usual + K * spread && amount >= MIN_RATIO * usual && amount - usual >= MIN_EXCESS) {
-    return { usual };
-  }
-  return null;
+  return amount > usual + K * spread ? { usual } : null;
 }
 
 /** Index of the first entry at or after `time` in a list sorted by time. */
@@ -80,34 +81,26 @@ function baselineOf(series: Series | undefined, time: number): number[] {
   return series.amounts.slice(from, end);
 }
 
-const found = new WeakMap<InsightContext, Outlier[]>();
-
-/** The outstanding recent payments, worked out once per context. */
-export function findOutliers(ctx: InsightContext): Outlier[] {
-  let outliers = found.get(ctx);
-  if (!outliers) {
-    outliers = searchOutliers(ctx);
-    found.set(ctx, outliers);
-  }
-  return outliers;
-}
-
-function searchOutliers(ctx: InsightContext): Outlier[] {
-  const recentFrom = ctx.clock.startOfDay(ctx.today - (RECENT_DAYS - 1));
+/**
+ * The outstanding payments from `recentFrom` on, most outstanding first (3 at most). `rows` are
+ * oldest first and hold, besides the recent payments, at least the latest 60 earlier payments in
+ * the baseline window of every counterparty and category a recent payment has.
+ */
+export function searchOutliers(rows: readonly EngineTxn[], recentFrom: number): Outlier[] {
   const byParty = new Map<string, Series>();
   const byCategory = new Map<string, Series>();
   const recent: EngineTxn[] = [];
-  for (const txn of ctx.txns) {
+  for (const txn of rows) {
     if (!isSpend(txn.txnType)) continue;
     const key = counterpartyKey(txn);
     if (key) addTo(byParty, key, txn);
-    addTo(byCategory, String((categoryById(txn.categoryId) ?? OTHER).id), txn);
+    addTo(byCategory, String(categoryOf(txn.categoryId).id), txn);
     if (txn.txnTime >= recentFrom) recent.push(txn);
   }
   const out: Outlier[] = [];
   for (const txn of recent) {
     const key = counterpartyKey(txn);
-    const category = categoryById(txn.categoryId) ?? OTHER;
+    const category = categoryOf(txn.categoryId);
     let basis: Outlier['basis'];
     let baseline = key ? baselineOf(byParty.get(key), txn.txnTime) : [];
     if (baseline.length >= MIN_PARTY_SAMPLES) {
@@ -137,7 +130,7 @@ function searchOutliers(ctx: InsightContext): Outlier[] {
 }
 
 export function anomalies(ctx: InsightContext): Finding[] {
-  const found = findOutliers(ctx);
+  const found = ctx.outliers;
   return found.map((o, index) => {
     const name = o.txn.counterparty?.trim() || o.txn.counterpartyId?.trim();
     const day = weekdayDayMonth(ctx.clock.dayIndex(o.txn.txnTime));

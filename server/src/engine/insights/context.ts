@@ -1,7 +1,10 @@
-import { counterpartyKey } from '../counterparty.js';
+import type { FlowGroup } from '../aggregate.js';
 import type { BillSeries } from '../bills.js';
+import { counterpartyKey } from '../counterparty.js';
+import { isIncome, isSpend } from '../txnKinds.js';
 import type { EngineTxn, InsightDraft } from '../types.js';
 import type { ZoneClock } from '../zone.js';
+import type { Outlier } from './anomalies.js';
 
 /** The user's whole history in summary: for milestones beyond the rows the rules read. */
 export interface Lifetime {
@@ -11,16 +14,56 @@ export interface Lifetime {
   totalIn: number;
 }
 
-/** What every insight rule reads. Rows are oldest first and include nothing after `now`. */
+export interface HourTotal {
+  amount: number;
+  count: number;
+}
+
+/** A sender who looks like a payday: their usual amount and day of the month. */
+export interface Payday {
+  key: string;
+  name: string;
+  amount: number;
+  dom: number;
+  months: number;
+}
+
+/** The largest first receipt from a sender in the last 7 days, and its local day. */
+export interface NewIncome {
+  txn: EngineTxn;
+  day: number;
+}
+
+export interface PartyTotal {
+  key: string;
+  name: string;
+  total: number;
+  count: number;
+}
+
+/**
+ * What the insight rules read: figures worked out from the rows of the lookback up to `now`
+ * (nothing later), either from the rows themselves or by the database.
+ */
 export interface InsightContext {
-  txns: readonly EngineTxn[];
   now: number;
   today: number;
   clock: ZoneClock;
   lifetime: Lifetime;
   bills: readonly BillSeries[];
-  /** The local day of each row, in the same order as `txns`. */
-  days: readonly number[];
+  /** Money per local day (`slot`), kind and category. */
+  flows: readonly FlowGroup[];
+  /** The latest row that carries a balance. */
+  latestBalance: { day: number; balance: number } | null;
+  /** Spend per local hour of the day (0–23) since the start of the day 89 days ago. */
+  spendByHour: readonly HourTotal[];
+  /** The Paybill or Till, and the sender, with the most money in the last 30 days. */
+  topMerchant: PartyTotal | null;
+  topSender: PartyTotal | null;
+  payday: Payday | null;
+  /** The recent payments that stand out, most outstanding first. */
+  outliers: readonly Outlier[];
+  newIncome: NewIncome | null;
 }
 
 /** A rule's finding, and the sentence it adds to the plain-language summary. */
@@ -31,20 +74,30 @@ export interface Finding {
 
 export type InsightRule = (ctx: InsightContext) => Finding[];
 
-/** Rows whose local day lies in [firstDay, lastDay]. */
-export function rowsInDays(ctx: InsightContext, firstDay: number, lastDay: number): EngineTxn[] {
-  const out: EngineTxn[] = [];
-  for (let i = 0; i < ctx.txns.length; i++) {
-    if (ctx.days[i] >= firstDay && ctx.days[i] <= lastDay) out.push(ctx.txns[i]);
-  }
-  return out;
+/** Flow groups of the local days [firstDay, lastDay]. */
+export function flowsInDays(ctx: InsightContext, firstDay: number, lastDay: number): FlowGroup[] {
+  return ctx.flows.filter((f) => f.slot >= firstDay && f.slot <= lastDay);
 }
 
-export interface PartyTotal {
-  key: string;
-  name: string;
-  total: number;
-  count: number;
+export const spendFlows = (flows: readonly FlowGroup[]) => flows.filter((f) => isSpend(f.txnType));
+export const incomeFlows = (flows: readonly FlowGroup[]) =>
+  flows.filter((f) => isIncome(f.txnType));
+
+export function amountOf(flows: readonly FlowGroup[]): number {
+  let total = 0;
+  for (const flow of flows) total += flow.amount;
+  return total;
+}
+
+export function countOf(flows: readonly FlowGroup[]): number {
+  let count = 0;
+  for (const flow of flows) count += flow.count;
+  return count;
+}
+
+/** Most money first, then most transactions, then by key. */
+export function compareTotals(a: PartyTotal, b: PartyTotal): number {
+  return b.total - a.total || b.count - a.count || (a.key < b.key ? -1 : 1);
 }
 
 /** Money per counterparty, most first; the name is the latest one seen. */
@@ -59,13 +112,5 @@ export function totalsByParty(rows: readonly EngineTxn[]): PartyTotal[] {
     entry.name = row.counterparty?.trim() || entry.name || row.counterpartyId?.trim() || 'Unknown';
     map.set(key, entry);
   }
-  return [...map.values()].sort(
-    (a, b) => b.total - a.total || b.count - a.count || (a.key < b.key ? -1 : 1),
-  );
-}
-
-export function sum(rows: readonly EngineTxn[]): number {
-  let total = 0;
-  for (const row of rows) total += row.amount;
-  return total;
+  return [...map.values()].sort(compareTotals);
 }

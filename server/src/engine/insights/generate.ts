@@ -1,13 +1,14 @@
-import { findBillSeries, nextDueDay, type BillSeries } from '../bills.js';
+import { nextDueDay, type BillSeries } from '../bills.js';
 import { notificationsFrom } from '../notifications.js';
 import { plural } from '../format.js';
-import type { EngineTxn, InsightDraft, NotificationDraft } from '../types.js';
-import { DAY_MS, mondayOf, isoDate, type ZoneClock } from '../zone.js';
-import { anomalies, findOutliers } from './anomalies.js';
-import type { Finding, InsightContext, InsightRule, Lifetime } from './context.js';
+import type { InsightDraft, NotificationDraft } from '../types.js';
+import { DAY_MS, mondayOf, isoDate } from '../zone.js';
+import { anomalies } from './anomalies.js';
+import type { Finding, InsightContext, InsightRule } from './context.js';
 import { billCostCreep, incomeDetected, milestones, runwayWarning } from './money.js';
 import { topMerchant, topSender, spendCategory } from './leaders.js';
 import { paydayPattern, spendingTimePattern, weekdayPattern } from './patterns.js';
+import { factsFromRows, type GenerateInput } from './rowFacts.js';
 import { weeklyComparison, weeklyWrap } from './weekly.js';
 
 /** The rules in the order their sentences appear in the summary. */
@@ -27,31 +28,13 @@ const RULES: InsightRule[] = [
   weekdayPattern,
 ];
 
-export interface GenerateInput {
-  txns: readonly EngineTxn[];
-  now: number;
-  clock: ZoneClock;
-  /** Whole-history totals; taken from `txns` when absent. */
-  lifetime?: Lifetime;
-}
-
-function lifetimeOf(txns: readonly EngineTxn[]): Lifetime {
-  let firstTxnAt: number | null = null;
-  let totalOut = 0;
-  let totalIn = 0;
-  for (const txn of txns) {
-    if (firstTxnAt === null || txn.txnTime < firstTxnAt) firstTxnAt = txn.txnTime;
-    if (txn.txnType === 'RECEIVE') totalIn += txn.amount;
-    else if (txn.txnType !== 'REVERSAL') totalOut += txn.amount;
-  }
-  return { count: txns.length, firstTxnAt, totalOut, totalIn };
-}
-
 /**
  * Every insight the history supports, each with its own figures, plus a plain-language summary
  * stitched from their sentences (two at least). Deterministic: the same history and "now" give
  * the same insights with the same keys.
  */
+export type { GenerateInput };
+
 export function generateInsights(input: GenerateInput): InsightDraft[] {
   return analyseHistory(input).insights;
 }
@@ -72,21 +55,11 @@ export interface HistoryAnalysis {
 
 /** Insights and the notifications they call for, from one pass over the history. */
 export function analyseHistory(input: GenerateInput): HistoryAnalysis {
-  const txns = input.txns
-    .filter((t) => t.txnTime <= input.now)
-    .sort(
-      (a, b) =>
-        a.txnTime - b.txnTime || (a.mpesaRef < b.mpesaRef ? -1 : a.mpesaRef > b.mpesaRef ? 1 : 0),
-    );
-  const ctx: InsightContext = {
-    txns,
-    now: input.now,
-    today: input.clock.dayIndex(input.now),
-    clock: input.clock,
-    lifetime: input.lifetime ?? lifetimeOf(txns),
-    bills: findBillSeries(txns, input.now, input.clock),
-    days: txns.map((t) => input.clock.dayIndex(t.txnTime)),
-  };
+  return analyseFacts(factsFromRows(input));
+}
+
+/** The same from figures already worked out (by the database, say). */
+export function analyseFacts(ctx: InsightContext): HistoryAnalysis {
   const findings: Finding[] = RULES.flatMap((rule) => rule(ctx));
   const narrative = narrativeOf(ctx, findings);
   const insights = [...(narrative ? [narrative] : []), ...findings.map((f) => f.draft)];
@@ -94,7 +67,7 @@ export function analyseHistory(input: GenerateInput): HistoryAnalysis {
     insights,
     notifications: notificationsFrom(insights, ctx.bills, ctx.today),
     bills: [...ctx.bills],
-    anomalous: findOutliers(ctx).map(({ txn }) => ({
+    anomalous: ctx.outliers.map(({ txn }) => ({
       mpesaRef: txn.mpesaRef,
       txnType: txn.txnType,
     })),

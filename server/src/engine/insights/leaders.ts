@@ -1,24 +1,30 @@
 import { categoryTotals } from '../analytics.js';
-import { aggregateTransactions } from '../aggregate.js';
 import { formatKes, formatPercent, plural, round2 } from '../format.js';
-import { isIncome, isMerchantPayment, isSpend } from '../txnKinds.js';
 import { DAY_MS } from '../zone.js';
-import { rowsInDays, sum, totalsByParty, type Finding, type InsightContext } from './context.js';
+import {
+  amountOf,
+  flowsInDays,
+  incomeFlows,
+  spendFlows,
+  type Finding,
+  type InsightContext,
+} from './context.js';
 
-const WINDOW_DAYS = 30;
+/** The leaders are taken over this many days to today. */
+export const LEADER_WINDOW_DAYS = 30;
 const WEEK_MS = 7 * DAY_MS;
 
 function lastDays(ctx: InsightContext, offset = 0) {
-  return rowsInDays(ctx, ctx.today - offset - (WINDOW_DAYS - 1), ctx.today - offset);
+  return flowsInDays(ctx, ctx.today - offset - (LEADER_WINDOW_DAYS - 1), ctx.today - offset);
 }
 
 /** The Paybill or Till paid most in the last 30 days (two payments or more). */
 export function topMerchant(ctx: InsightContext): Finding[] {
-  const spends = lastDays(ctx).filter((r) => isSpend(r.txnType));
-  const top = totalsByParty(spends.filter((r) => isMerchantPayment(r.txnType)))[0];
+  const top = ctx.topMerchant;
   if (!top || top.count < 2) return [];
+  const spent = amountOf(spendFlows(lastDays(ctx)));
   const total = round2(top.total);
-  const share = sum(spends) > 0 ? top.total / sum(spends) : 0;
+  const share = spent > 0 ? top.total / spent : 0;
   return [
     {
       draft: {
@@ -37,10 +43,9 @@ export function topMerchant(ctx: InsightContext): Finding[] {
 
 /** Who sent the most money in the last 30 days. */
 export function topSender(ctx: InsightContext): Finding[] {
-  const incoming = lastDays(ctx).filter((r) => isIncome(r.txnType));
-  const top = totalsByParty(incoming)[0];
+  const top = ctx.topSender;
   if (!top) return [];
-  const share = top.total / sum(incoming);
+  const share = top.total / amountOf(incomeFlows(lastDays(ctx)));
   return [
     {
       draft: {
@@ -59,13 +64,12 @@ export function topSender(ctx: InsightContext): Finding[] {
 
 /** The category with the largest spend in the last 30 days, against the 30 days before. */
 export function spendCategory(ctx: InsightContext): Finding[] {
-  const range = { start: -Infinity, end: Infinity, slot: 'day' as const };
-  const current = lastDays(ctx).filter((r) => isSpend(r.txnType));
-  const total = round2(sum(current));
-  const top = categoryTotals(aggregateTransactions(current, range, ctx.clock), total)[0];
+  const current = spendFlows(lastDays(ctx));
+  const total = round2(amountOf(current));
+  const top = categoryTotals({ flows: current, parties: [] }, total)[0];
   if (!top) return [];
-  const before = lastDays(ctx, WINDOW_DAYS).filter((r) => isSpend(r.txnType));
-  const earlier = categoryTotals(aggregateTransactions(before, range, ctx.clock), sum(before)).find(
+  const before = spendFlows(lastDays(ctx, LEADER_WINDOW_DAYS));
+  const earlier = categoryTotals({ flows: before, parties: [] }, amountOf(before)).find(
     (c) => c.categorySlug === top.categorySlug,
   );
   return [

@@ -10,9 +10,18 @@ import {
   weekdayDayMonth,
 } from '../format.js';
 import { median } from '../stats.js';
-import { isIncome, isSpend } from '../txnKinds.js';
+import { isIncome } from '../txnKinds.js';
+import type { EngineTxn } from '../types.js';
 import { DAY_MS, firstDayOfMonthKey, isoDate, monthKeyOf, mondayOf } from '../zone.js';
-import { rowsInDays, sum, type Finding, type InsightContext } from './context.js';
+import {
+  amountOf,
+  flowsInDays,
+  incomeFlows,
+  spendFlows,
+  type Finding,
+  type InsightContext,
+  type NewIncome,
+} from './context.js';
 
 const WEEK_MS = 7 * DAY_MS;
 const RUNWAY_WARN_DAYS = 7;
@@ -24,21 +33,13 @@ const RUNWAY_HIGH_DAYS = 3;
  * the last 7 days.
  */
 export function runwayWarning(ctx: InsightContext): Finding[] {
-  let latest = -1;
-  for (let i = ctx.txns.length - 1; i >= 0; i--) {
-    if (ctx.txns[i].balanceAfter != null) {
-      latest = i;
-      break;
-    }
-  }
-  if (latest < 0 || ctx.days[latest] < ctx.today - 6) return [];
-  const balance = Math.max(0, ctx.txns[latest].balanceAfter!);
+  const latest = ctx.latestBalance;
+  if (!latest || latest.day < ctx.today - (RECENT_DAYS - 1)) return [];
+  const balance = Math.max(0, latest.balance);
   const first =
     ctx.lifetime.firstTxnAt === null ? ctx.today : ctx.clock.dayIndex(ctx.lifetime.firstTxnAt);
   const days = Math.max(1, Math.min(30, ctx.today - first + 1));
-  const spend = sum(
-    rowsInDays(ctx, ctx.today - days + 1, ctx.today).filter((r) => isSpend(r.txnType)),
-  );
+  const spend = amountOf(spendFlows(flowsInDays(ctx, ctx.today - days + 1, ctx.today)));
   const perDay = spend / days;
   if (perDay <= 0) return [];
   const runway = balance / perDay;
@@ -52,7 +53,7 @@ export function runwayWarning(ctx: InsightContext): Finding[] {
         key: `RUNWAY_WARNING:${isoDate(mondayOf(ctx.today))}`,
         title: `Your balance may last ${lasts}`,
         body:
-          `Your M-Pesa balance was ${formatKes(round2(balance))} on ${dayMonth(ctx.days[latest])}. ` +
+          `Your M-Pesa balance was ${formatKes(round2(balance))} on ${dayMonth(latest.day)}. ` +
           `At your recent pace of ${formatKes(round2(perDay))} a day (last ${plural(days, 'day')}), ` +
           `that lasts ${lasts} if no new money comes in.`,
         score: 95,
@@ -64,27 +65,40 @@ export function runwayWarning(ctx: InsightContext): Finding[] {
   ];
 }
 
+/** Rows of the last this many local days count as recent. */
+export const RECENT_DAYS = 7;
+const NEW_INCOME_MIN = 1000;
+
 /**
- * A receipt of Ksh 1,000 or more in the last 7 days from a sender who never sent money before in
- * the synced history, once the history is at least 30 days older than the receipt.
+ * The largest receipt of Ksh 1,000 or more in the last 7 days from a sender who never sent money
+ * before, once the history is at least 30 days older than the receipt. `rows` are oldest first
+ * (nothing after now) with their local days; `seen` holds the senders of earlier rows not given.
  */
-export function incomeDetected(ctx: InsightContext): Finding[] {
-  const firstAt = ctx.lifetime.firstTxnAt;
-  const seen = new Set<string>();
-  let best: { index: number; key: string } | null = null;
-  ctx.txns.forEach((txn, i) => {
+export function findNewIncome(
+  rows: readonly EngineTxn[],
+  days: readonly number[],
+  today: number,
+  firstTxnAt: number | null,
+  seen: Set<string> = new Set(),
+): NewIncome | null {
+  let best: NewIncome | null = null;
+  rows.forEach((txn, i) => {
     if (!isIncome(txn.txnType)) return;
     const key = counterpartyKey(txn);
     if (!key) return;
     const isNew = !seen.has(key);
     seen.add(key);
-    if (!isNew || ctx.days[i] < ctx.today - 6 || txn.amount < 1000) return;
-    if (firstAt === null || txn.txnTime - firstAt < 30 * DAY_MS) return;
-    if (!best || txn.amount > ctx.txns[best.index].amount) best = { index: i, key };
+    if (!isNew || days[i] < today - (RECENT_DAYS - 1) || txn.amount < NEW_INCOME_MIN) return;
+    if (firstTxnAt === null || txn.txnTime - firstTxnAt < 30 * DAY_MS) return;
+    if (!best || txn.amount > best.txn.amount) best = { txn, day: days[i] };
   });
-  if (!best) return [];
-  const { index } = best;
-  const txn = ctx.txns[index];
+  return best;
+}
+
+/** A receipt from a sender new to the synced history (see `findNewIncome`). */
+export function incomeDetected(ctx: InsightContext): Finding[] {
+  if (!ctx.newIncome) return [];
+  const { txn, day } = ctx.newIncome;
   const name = txn.counterparty?.trim() || txn.counterpartyId?.trim() || 'a new sender';
   return [
     {
@@ -93,7 +107,7 @@ export function incomeDetected(ctx: InsightContext): Finding[] {
         key: `INCOME_DETECTED:${txn.mpesaRef}`,
         title: `New money in from ${name}`,
         body:
-          `${name} sent you ${formatKes(txn.amount)} on ${weekdayDayMonth(ctx.days[index])}, ` +
+          `${name} sent you ${formatKes(txn.amount)} on ${weekdayDayMonth(day)}, ` +
           `the first money from them in your synced history.`,
         score: 55,
         expiresAt: txn.txnTime + WEEK_MS,
@@ -130,9 +144,8 @@ export function milestones(ctx: InsightContext): Finding[] {
   let streak = 0;
   let kept = 0;
   for (let month = thisMonth - 1; month >= firstMonth; month--) {
-    const rows = rowsInDays(ctx, firstDayOfMonthKey(month), firstDayOfMonthKey(month + 1) - 1);
-    const net =
-      sum(rows.filter((r) => isIncome(r.txnType))) - sum(rows.filter((r) => isSpend(r.txnType)));
+    const flows = flowsInDays(ctx, firstDayOfMonthKey(month), firstDayOfMonthKey(month + 1) - 1);
+    const net = amountOf(incomeFlows(flows)) - amountOf(spendFlows(flows));
     if (net <= 0) break;
     streak += 1;
     kept += net;

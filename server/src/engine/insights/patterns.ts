@@ -10,37 +10,63 @@ import {
 } from '../format.js';
 import { median } from '../stats.js';
 import { isIncome, isSpend } from '../txnKinds.js';
-import { DAY_MS, civilDate, dayIndexOf, monthKeyOf, mondayOf } from '../zone.js';
-import type { Finding, InsightContext } from './context.js';
+import type { EngineTxn } from '../types.js';
+import { DAY_MS, civilDate, dayIndexOf, monthKeyOf, mondayOf, type ZoneClock } from '../zone.js';
+import {
+  flowsInDays,
+  spendFlows,
+  type Finding,
+  type HourTotal,
+  type InsightContext,
+  type Payday,
+} from './context.js';
 
 const WEEK_MS = 7 * DAY_MS;
 
-/**
- * A sender who paid at least Ksh 1,000 in 3 or more of the last 6 months, on days of the month
- * no more than 5 apart (each month's largest receipt counts): a salary or allowance.
- */
-export function paydayPattern(ctx: InsightContext): Finding[] {
-  const since = ctx.clock.startOfDay(ctx.today - 183);
-  const groups = new Map<
-    string,
-    { name: string; months: Map<number, { amount: number; dom: number }> }
-  >();
-  ctx.txns.forEach((txn, i) => {
+/** Receipts from this many days before today on are read for a payday. */
+export const PAYDAY_DAYS = 183;
+
+/** A sender's largest receipt in each local month (`monthKeyOf`), with its day of the month. */
+export interface PaydayGroup {
+  key: string;
+  name: string;
+  months: Map<number, { amount: number; dom: number }>;
+}
+
+/** The senders of the rows (oldest first, with their local days) since the payday window. */
+export function paydayGroupsOf(
+  rows: readonly EngineTxn[],
+  days: readonly number[],
+  since: number,
+): PaydayGroup[] {
+  const groups = new Map<string, PaydayGroup>();
+  rows.forEach((txn, i) => {
     if (!isIncome(txn.txnType) || txn.txnTime < since) return;
     const key = counterpartyKey(txn);
     if (!key) return;
-    const group = groups.get(key) ?? { name: '', months: new Map() };
+    const group = groups.get(key) ?? { key, name: '', months: new Map() };
     group.name = txn.counterparty?.trim() || group.name || txn.counterpartyId?.trim() || 'Unknown';
-    const month = monthKeyOf(ctx.days[i]);
-    const best = group.months.get(month);
-    if (!best || txn.amount > best.amount) {
-      group.months.set(month, { amount: txn.amount, dom: civilDate(ctx.days[i]).day });
-    }
+    addReceipt(group, days[i], txn.amount);
     groups.set(key, group);
   });
-  let best: { key: string; name: string; amount: number; dom: number; months: number } | null =
-    null;
-  for (const [key, group] of groups) {
+  return [...groups.values()];
+}
+
+/** Counts a receipt on a local day: the month keeps its largest, the first of equals. */
+export function addReceipt(group: PaydayGroup, day: number, amount: number): void {
+  const month = monthKeyOf(day);
+  const best = group.months.get(month);
+  if (!best || amount > best.amount) group.months.set(month, { amount, dom: civilDate(day).day });
+}
+
+/**
+ * A sender who paid at least Ksh 1,000 in 3 or more of the last 6 months, on days of the month
+ * no more than 5 apart (each month's largest receipt counts): a salary or allowance. Groups in
+ * the order of their first receipt; the first of equal amounts wins.
+ */
+export function pickPayday(groups: readonly PaydayGroup[]): Payday | null {
+  let best: Payday | null = null;
+  for (const group of groups) {
     const entries = [...group.months.values()];
     if (entries.length < 3) continue;
     const doms = entries.map((e) => e.dom);
@@ -49,7 +75,7 @@ export function paydayPattern(ctx: InsightContext): Finding[] {
     if (amount < 1000) continue;
     if (!best || amount > best.amount) {
       best = {
-        key,
+        key: group.key,
         name: group.name,
         amount,
         dom: Math.round(median(doms)),
@@ -57,6 +83,12 @@ export function paydayPattern(ctx: InsightContext): Finding[] {
       };
     }
   }
+  return best;
+}
+
+/** The payday found (see `pickPayday`), and when the next one is likely. */
+export function paydayPattern(ctx: InsightContext): Finding[] {
+  const best = ctx.payday;
   if (!best) return [];
   const { year, month, day } = civilDate(ctx.today);
   const clamp = (y: number, m: number) =>
@@ -88,23 +120,40 @@ const BANDS = [
   { name: 'night', from: 21, to: 29, words: 'between 9 PM and 5 AM' },
 ];
 
+/** Spend is read for the time of day from the start of the day this many days back. */
+export const TIME_OF_DAY_DAYS = 89;
+
+/** Spend per local hour of the day (0–23) of the rows (nothing after now) since an instant. */
+export function spendByHourOf(
+  rows: readonly EngineTxn[],
+  clock: ZoneClock,
+  since: number,
+): HourTotal[] {
+  const hours = Array.from({ length: 24 }, () => ({ amount: 0, count: 0 }));
+  for (const txn of rows) {
+    if (!isSpend(txn.txnType) || txn.txnTime < since) continue;
+    const hour = hours[clock.hourIndex(txn.txnTime) % 24];
+    hour.amount += txn.amount;
+    hour.count += 1;
+  }
+  return hours;
+}
+
 /** The part of the day that took at least 40 % of the last 90 days' spend (10 payments or more). */
 export function spendingTimePattern(ctx: InsightContext): Finding[] {
-  const since = ctx.clock.startOfDay(ctx.today - 89);
   const totals = BANDS.map(() => ({ amount: 0, count: 0 }));
   let all = 0;
   let count = 0;
-  for (const txn of ctx.txns) {
-    if (!isSpend(txn.txnType) || txn.txnTime < since) continue;
-    const hour = ctx.clock.hourIndex(txn.txnTime) % 24;
+  ctx.spendByHour.forEach((spent, hour) => {
+    if (spent.count === 0) return;
     const band = BANDS.findIndex(
       (b) => (hour >= b.from && hour < b.to) || (hour + 24 >= b.from && hour + 24 < b.to),
     );
-    totals[band].amount += txn.amount;
-    totals[band].count += 1;
-    all += txn.amount;
-    count += 1;
-  }
+    totals[band].amount += spent.amount;
+    totals[band].count += spent.count;
+    all += spent.amount;
+    count += spent.count;
+  });
   if (count < 10 || all <= 0) return [];
   const top = totals.reduce((best, t, i) => (t.amount > totals[best].amount ? i : best), 0);
   const share = totals[top].amount / all;
@@ -141,12 +190,10 @@ export function weekdayPattern(ctx: InsightContext): Finding[] {
   const from = thisMonday - weeks * 7;
   const totals = new Array<number>(7).fill(0);
   let count = 0;
-  ctx.txns.forEach((txn, i) => {
-    const day = ctx.days[i];
-    if (!isSpend(txn.txnType) || day < from || day >= thisMonday) return;
-    totals[civilDate(day).weekday] += txn.amount;
-    count += 1;
-  });
+  for (const flow of spendFlows(flowsInDays(ctx, from, thisMonday - 1))) {
+    totals[civilDate(flow.slot).weekday] += flow.amount;
+    count += flow.count;
+  }
   if (count < 10) return [];
   const top = totals.reduce((best, t, i) => (t > totals[best] ? i : best), 0);
   const average = totals[top] / weeks;

@@ -1,9 +1,15 @@
 import { categoryTotals } from '../analytics.js';
-import { aggregateTransactions } from '../aggregate.js';
 import { dayMonth, dayRange, formatKes, formatPercent, plural, round2 } from '../format.js';
-import { isIncome, isSpend } from '../txnKinds.js';
 import { isoDate, mondayOf } from '../zone.js';
-import { rowsInDays, sum, type Finding, type InsightContext } from './context.js';
+import {
+  amountOf,
+  countOf,
+  flowsInDays,
+  incomeFlows,
+  spendFlows,
+  type Finding,
+  type InsightContext,
+} from './context.js';
 
 /** Below this change two weeks count as level. */
 const LEVEL_CHANGE = 0.05;
@@ -16,22 +22,18 @@ function lastWeek(ctx: InsightContext) {
 /** Spend, income and the top category of the last whole Monday-to-Sunday week. */
 export function weeklyWrap(ctx: InsightContext): Finding[] {
   const { monday, sunday, expiresAt } = lastWeek(ctx);
-  const rows = rowsInDays(ctx, monday, sunday);
-  const spendRows = rows.filter((r) => isSpend(r.txnType));
-  const incomeRows = rows.filter((r) => isIncome(r.txnType));
-  if (spendRows.length === 0 && incomeRows.length === 0) return [];
-  const spend = round2(sum(spendRows));
-  const income = round2(sum(incomeRows));
-  const agg = aggregateTransactions(
-    spendRows,
-    { start: -Infinity, end: Infinity, slot: 'day' },
-    ctx.clock,
-  );
-  const top = categoryTotals(agg, spend)[0];
-  const received = income > 0 ? `received ${formatKes(income)}` : 'received nothing';
+  const flows = flowsInDays(ctx, monday, sunday);
+  const spent = spendFlows(flows);
+  const received = incomeFlows(flows);
+  const payments = countOf(spent);
+  if (payments === 0 && countOf(received) === 0) return [];
+  const spend = round2(amountOf(spent));
+  const income = round2(amountOf(received));
+  const top = categoryTotals({ flows: spent, parties: [] }, spend)[0];
+  const receivedWords = income > 0 ? `received ${formatKes(income)}` : 'received nothing';
   const body =
     `From ${dayMonth(monday)} to ${dayMonth(sunday)} you spent ${formatKes(spend)} in ` +
-    `${plural(spendRows.length, 'payment')} and ${received}.` +
+    `${plural(payments, 'payment')} and ${receivedWords}.` +
     (top
       ? ` ${top.label} took the most: ${formatKes(top.total)} (${formatPercent(top.share)}).`
       : '');
@@ -55,7 +57,7 @@ export function weeklyWrap(ctx: InsightContext): Finding[] {
 export function weeklyComparison(ctx: InsightContext): Finding[] {
   const { monday, sunday, expiresAt } = lastWeek(ctx);
   const spend = (first: number, last: number) =>
-    round2(sum(rowsInDays(ctx, first, last).filter((r) => isSpend(r.txnType))));
+    round2(amountOf(spendFlows(flowsInDays(ctx, first, last))));
   const current = spend(monday, sunday);
   const previous = spend(monday - 7, sunday - 7);
   if (current <= 0 || previous <= 0) return [];
