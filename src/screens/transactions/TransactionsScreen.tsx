@@ -5,7 +5,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useShallow } from 'zustand/react/shallow';
 
 import { FontFaces, Radius, Spacing } from '../../app/theme';
-import { getMerchantStats, getTopCounterparties, searchTransactionsLocal } from '../../ledger';
+import {
+  getMerchantStats,
+  getTopCounterparties,
+  prepareLocalSearch,
+  searchTransactionsLocal,
+} from '../../ledger';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import { useTransactionsStore } from '../../stores/transactionsStore';
 import type { MerchantStats, TopCounterparty, Transaction, TxnFilters } from '../../types';
@@ -25,6 +30,8 @@ import { useServerSearch } from './useServerSearch';
 /** Top counterparties the filter sheet offers. */
 const TOP_COUNTERPARTIES = 8;
 const LOCAL_SEARCH_LIMIT = 100;
+/** How long after the list settles the search copy is read, clear of the first rows. */
+const PREPARE_SEARCH_DELAY_MS = 1000;
 /** A row and the 1-unit line under it. */
 const ROW_PITCH = TXN_ROW_HEIGHT + 1;
 
@@ -58,6 +65,11 @@ function readOr<T>(read: () => T, fallback: T): T {
   } catch {
     return fallback;
   }
+}
+
+/** Has the local-search copy read; without it the search still answers, from SQL. */
+function prepareSearch(): void {
+  prepareLocalSearch().catch(() => undefined);
 }
 
 function withCategory(row: Transaction, category: TxnCategory): Transaction {
@@ -114,6 +126,13 @@ export function TransactionsScreen() {
   useEffect(() => {
     readOr(() => store().loadTransactions({ reset: true, filters }), undefined);
   }, [filters]);
+
+  // The list changes after every sync: read the search copy again once things are quiet, so
+  // the first keystroke finds it ready.
+  useEffect(() => {
+    const timer = setTimeout(prepareSearch, PREPARE_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [list.transactions]);
 
   const rows: Transaction[] = isServerMode
     ? (search.results ?? [])
@@ -273,6 +292,7 @@ export function TransactionsScreen() {
         hasFilters={hasSheetFilters(filters)}
         colors={colors}
         onChangeText={changeText}
+        onFocus={prepareSearch}
         onClear={() => changeText('')}
         onOpenFilters={openFilters}
       />

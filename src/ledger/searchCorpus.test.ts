@@ -1,0 +1,102 @@
+import { FIXED_TXN_TIME, seedTransactions, useFreshLedger } from '../../test/ledger';
+import type { Transaction } from '../types';
+import { clearLocalUserData, prepareLocalSearch, searchTransactionsLocal } from '.';
+import { currentSearchCorpus, lowerAscii } from './searchCorpus';
+
+const MINUTE = 60_000;
+const refs = (txns: Transaction[]) => txns.map((txn) => txn.mpesaRef);
+
+describe('the in-memory search copy', () => {
+  useFreshLedger();
+
+  it('is used only while no write has happened since it was read', async () => {
+    seedTransactions([{ mpesaRef: 'SKB1', counterparty: 'NAIVAS', txnTime: FIXED_TXN_TIME }]);
+    await prepareLocalSearch();
+    expect(currentSearchCorpus()).not.toBeNull();
+
+    seedTransactions([
+      { mpesaRef: 'SKB2', counterparty: 'NAIVAS KAREN', txnTime: FIXED_TXN_TIME + MINUTE },
+    ]);
+    expect(currentSearchCorpus()).toBeNull();
+    expect(refs(searchTransactionsLocal('naivas'))).toEqual(['SKB2', 'SKB1']);
+
+    await prepareLocalSearch();
+    expect(currentSearchCorpus()).not.toBeNull();
+    expect(refs(searchTransactionsLocal('karen'))).toEqual(['SKB2']);
+  });
+
+  it('gives rows of equal time in the order SQL gives them', async () => {
+    seedTransactions(
+      ['ZED', 'ALPHA', 'MIKE', 'BRAVO'].map((name, index) => ({
+        mpesaRef: `SKC${index}`,
+        counterparty: `${name} SHOP`,
+        txnTime: FIXED_TXN_TIME,
+      })),
+    );
+    const fromSql = refs(searchTransactionsLocal('shop'));
+    await prepareLocalSearch();
+    expect(currentSearchCorpus()).not.toBeNull();
+    expect(refs(searchTransactionsLocal('shop'))).toEqual(fromSql);
+  });
+
+  it('keeps newest-first order past one read of rowids', async () => {
+    // More matches than one rowid read holds (500), stored out of time order.
+    const count = 620;
+    seedTransactions(
+      Array.from({ length: count }, (_, index) => ({
+        mpesaRef: `SKD${String(index).padStart(4, '0')}`,
+        counterparty: 'QUICKMART',
+        txnTime: FIXED_TXN_TIME + ((index * 7919) % count) * MINUTE,
+      })),
+    );
+    const fromSql = refs(searchTransactionsLocal('quickmart', 1000));
+    await prepareLocalSearch();
+    const fromCopy = searchTransactionsLocal('quickmart', 1000);
+    expect(refs(fromCopy)).toEqual(fromSql);
+    expect(fromCopy).toHaveLength(count);
+    const times = fromCopy.map((txn) => txn.txnTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('is not used when a field holds its row separator, and the search still answers', async () => {
+    seedTransactions([
+      { mpesaRef: 'SKE1', counterparty: 'ODD\u001eNAME', txnTime: FIXED_TXN_TIME },
+      { mpesaRef: 'SKE2', counterparty: 'NAME TWO', txnTime: FIXED_TXN_TIME + MINUTE },
+    ]);
+    await prepareLocalSearch();
+    expect(currentSearchCorpus()).toBeNull();
+    expect(refs(searchTransactionsLocal('name'))).toEqual(['SKE2', 'SKE1']);
+  });
+
+  it('goes with the user data on logout', async () => {
+    seedTransactions([{ mpesaRef: 'SKF1', counterparty: 'JAVA HOUSE' }]);
+    await prepareLocalSearch();
+    clearLocalUserData();
+    expect(currentSearchCorpus()).toBeNull();
+    expect(searchTransactionsLocal('java')).toEqual([]);
+  });
+});
+
+describe('case in the in-memory search copy', () => {
+  useFreshLedger();
+
+  it.each([
+    { text: 'mixte', expected: ['SKG1'] },
+    { text: 'École', expected: ['SKG1'] },
+    // LIKE folds ASCII letters only, and so does the copy.
+    { text: 'école', expected: [] },
+  ])('"$text" as SQL finds it', async ({ text, expected }) => {
+    seedTransactions([{ mpesaRef: 'SKG1', counterparty: 'ÉCOLE MIXTE', txnTime: FIXED_TXN_TIME }]);
+    expect(refs(searchTransactionsLocal(text))).toEqual(expected);
+    await prepareLocalSearch();
+    expect(currentSearchCorpus()).not.toBeNull();
+    expect(refs(searchTransactionsLocal(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['NAIVAS Westlands', 'naivas westlands'],
+    ['ÉCOLE ÀÖ', 'École ÀÖ'],
+  ])('lowerAscii(%j)', (text, lowered) => {
+    expect(lowerAscii(text)).toBe(lowered);
+  });
+});
