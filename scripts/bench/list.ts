@@ -147,7 +147,8 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
 
 async function main(): Promise<void> {
   process.stdout.write('Building the web app with the bench hooks (dist/web-bench)...\n');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  // --clear: Metro's cache may hold index.ts from a build without the hooks.
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot], {
     cwd: repoRoot,
     env: { ...process.env, EXPO_PUBLIC_BENCH_HOOKS: '1' },
     stdio: 'ignore',
@@ -205,7 +206,22 @@ async function main(): Promise<void> {
     const listLength = await page.evaluate(() => window.__tovuBench?.listLength() ?? 0);
 
     const keystrokes: [string, number[]][] = [];
-    for (const word of SEARCHES) keystrokes.push([word, await timeKeystrokes(page, word)]);
+    const copyBeforeWord: boolean[] = [];
+    for (const word of SEARCHES) {
+      copyBeforeWord.push(
+        await page.evaluate(() => window.__tovuBench?.timeSearch('').fromCopy ?? false),
+      );
+      keystrokes.push([word, await timeKeystrokes(page, word)]);
+    }
+    // The ledger's part alone, the copy read anew and each word searched through it.
+    const copyReadMs: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      copyReadMs.push(await page.evaluate(() => window.__tovuBench?.timeSearchCopyRead() ?? NaN));
+    }
+    const directSearches = await page.evaluate(
+      (words) => words.map((word) => window.__tovuBench?.timeSearch(word)),
+      SEARCHES,
+    );
 
     const lines = [
       `Ledger: ${ledgerRows} rows (${demoRows} from the demo inbox, the rest seeded in ${(seedMs / 1000).toFixed(1)} s).`,
@@ -224,8 +240,14 @@ async function main(): Promise<void> {
       `Scrolled to ${listLength} rows in ${timings.length} page loads; pages short of 50 rows: ${shortPages.length}; wheels that found the list at its end: ${endHits}.`,
       `First rows per start: ${firstRows.map((value) => value.toFixed(0)).join(', ')} ms.`,
       ...keystrokes.map(
-        ([word, times]) =>
-          `Keys of "${word}": ${times.map((value) => value.toFixed(0)).join(', ')} ms.`,
+        ([word, times], index) =>
+          `Keys of "${word}": ${times.map((value) => value.toFixed(0)).join(', ')} ms` +
+          ` (search copy current before the first key: ${copyBeforeWord[index] ? 'yes' : 'no'}).`,
+      ),
+      `Reading the search copy anew (prepareLocalSearch): ${copyReadMs.map((value) => value.toFixed(0)).join(', ')} ms.`,
+      ...directSearches.map(
+        (result, index) =>
+          `searchTransactionsLocal("${SEARCHES[index]}") alone: ${result ? `${result.ms.toFixed(1)} ms, ${result.rows} rows, ${result.fromCopy ? 'from the copy' : 'through SQL'}` : 'n/a'}.`,
       ),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
