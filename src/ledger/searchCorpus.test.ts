@@ -1,7 +1,7 @@
 import { FIXED_TXN_TIME, seedTransactions, useFreshLedger } from '../../test/ledger';
 import type { Transaction } from '../types';
 import { clearLocalUserData, prepareLocalSearch, searchTransactionsLocal } from '.';
-import { currentSearchCorpus, lowerAscii } from './searchCorpus';
+import { currentSearchCorpus, lowerAscii, setSearchSliceSizeForTests } from './searchCorpus';
 
 const MINUTE = 60_000;
 const refs = (txns: Transaction[]) => txns.map((txn) => txn.mpesaRef);
@@ -56,6 +56,42 @@ describe('the in-memory search copy', () => {
     expect(fromCopy).toHaveLength(count);
     const times = fromCopy.map((txn) => txn.txnTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  describe('read in slices', () => {
+    beforeEach(() => setSearchSliceSizeForTests(2));
+    afterEach(() => setSearchSliceSizeForTests());
+
+    it.each([4, 5])('joins %i rows from slices of two in newest-first order', async (count) => {
+      seedTransactions(
+        Array.from({ length: count }, (_, index) => ({
+          mpesaRef: `SKJ${index}`,
+          counterparty: `DUKA ${(index * 3) % count}`,
+          txnTime: FIXED_TXN_TIME + ((index * 3) % count) * MINUTE,
+        })),
+      );
+      const fromSql = refs(searchTransactionsLocal('duka'));
+      await prepareLocalSearch();
+      expect(currentSearchCorpus()).not.toBeNull();
+      expect(refs(searchTransactionsLocal('duka'))).toEqual(fromSql);
+      expect(refs(searchTransactionsLocal(`duka ${count - 1}`))).toEqual([fromSql[0]]);
+    });
+
+    it('never answers from rows older than a write made while it read', async () => {
+      seedTransactions(
+        ['A', 'B', 'C'].map((letter, index) => ({
+          mpesaRef: `SKK${letter}`,
+          counterparty: `KIOSK ${letter}`,
+          txnTime: FIXED_TXN_TIME + index * MINUTE,
+        })),
+      );
+      const reading = prepareLocalSearch();
+      seedTransactions([
+        { mpesaRef: 'SKKD', counterparty: 'KIOSK D', txnTime: FIXED_TXN_TIME + 10 * MINUTE },
+      ]);
+      await reading;
+      expect(refs(searchTransactionsLocal('kiosk'))).toEqual(['SKKD', 'SKKC', 'SKKB', 'SKKA']);
+    });
   });
 
   it('is not used when a field holds its row separator, and the search still answers', async () => {

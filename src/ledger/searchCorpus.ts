@@ -37,15 +37,30 @@ interface CorpusRow {
   ids: string | null;
 }
 
-// One statement, so the stamp and the rows come from the same moment. The subquery walks
-// idx_txn_search, which is already in newest-first order, so the aggregates need no sort;
-// SQLite keeps a FROM subquery's ORDER BY when an aggregate reads it.
-const READ_CORPUS_SQL = `SELECT
+interface SliceRow extends CorpusRow {
+  rows: number;
+}
+
+// Rows read per statement: in the browser a statement holds the database worker, and every
+// synchronous call of the page waits behind it, so the copy is read in slices.
+const ROWS_PER_SLICE = 25_000;
+let rowsPerSlice = ROWS_PER_SLICE;
+
+/** Smaller slices, so tests can read a few rows in several. */
+export function setSearchSliceSizeForTests(rows: number = ROWS_PER_SLICE): void {
+  rowsPerSlice = rows;
+}
+
+// Each slice carries the stamp of its moment; equal stamps on every slice mean no write came in
+// between. The subquery walks idx_txn_search, already newest first, so no sort is needed, and
+// with its LIMIT its ORDER BY decides which rows and in what order the aggregates see them.
+const READ_SLICE_SQL = `SELECT
     total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp,
+    count(*) AS rows,
     group_concat(text, '${ROW_SEPARATOR}') AS texts,
     group_concat(rid, ',') AS ids
   FROM (SELECT rowid AS rid, lower(${SEARCH_TEXT}) AS text
-    FROM transactions INDEXED BY idx_txn_search ORDER BY txn_time DESC)`;
+    FROM transactions INDEXED BY idx_txn_search ORDER BY txn_time DESC LIMIT ? OFFSET ?)`;
 
 const READ_STAMP_SQL = `SELECT
     total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp`;
@@ -112,9 +127,8 @@ export async function prepareLocalSearch(): Promise<void> {
   if (reading !== null && reading.db === db) return reading.done;
   if (cached !== null && cached.db === db && cached.stamp === currentStamp(db)) return;
   const readFor = generation;
-  const done = db
-    .getAllAsync<CorpusRow>(READ_CORPUS_SQL, [])
-    .then(([row]) => {
+  const done = readSlices(db)
+    .then((row) => {
       if (row && readFor === generation) {
         cached = { db, stamp: row.stamp, corpus: toSearchCorpus(row) };
       }
@@ -124,6 +138,30 @@ export async function prepareLocalSearch(): Promise<void> {
     });
   reading = { db, done };
   return done;
+}
+
+/** Every slice joined, or null when a write came in between two of them. */
+async function readSlices(db: LedgerDatabase): Promise<CorpusRow | null> {
+  const texts: string[] = [];
+  const ids: string[] = [];
+  let stamp: string | null = null;
+  const sliceRows = rowsPerSlice;
+  for (let offset = 0; ; offset += sliceRows) {
+    const [slice] = await db.getAllAsync<SliceRow>(READ_SLICE_SQL, [sliceRows, offset]);
+    if (!slice) return null;
+    if (stamp !== null && slice.stamp !== stamp) return null;
+    stamp = slice.stamp;
+    if (slice.texts !== null && slice.ids !== null) {
+      texts.push(slice.texts);
+      ids.push(slice.ids);
+    }
+    if (slice.rows < sliceRows) break;
+  }
+  return {
+    stamp,
+    texts: texts.length === 0 ? null : texts.join(ROW_SEPARATOR),
+    ids: ids.length === 0 ? null : ids.join(','),
+  };
 }
 
 /** Lower-cases ASCII letters only, as SQLite's LIKE and lower() do. */

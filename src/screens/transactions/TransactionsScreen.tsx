@@ -105,6 +105,7 @@ export function TransactionsScreen() {
 
   const isServerMode = isNlQuery(text);
   const isLocalMode = !isServerMode && text.trim() !== '';
+  const isBrowsing = !isServerMode && !isLocalMode;
 
   // The search may lag a keystroke behind so that typing stays smooth.
   const searchedText = useDeferredValue(text);
@@ -134,11 +135,7 @@ export function TransactionsScreen() {
     return () => clearTimeout(timer);
   }, [list.transactions]);
 
-  const rows: Transaction[] = isServerMode
-    ? (search.results ?? [])
-    : isLocalMode
-      ? correctedLocal
-      : list.transactions;
+  const searchRows: Transaction[] = isServerMode ? (search.results ?? []) : correctedLocal;
 
   const changeText = (next: string) => {
     setText(next);
@@ -161,10 +158,11 @@ export function TransactionsScreen() {
     setFilterOpen(true);
   };
 
+  // The hidden browsing list must not page on while a search is shown.
   const loadNextPage = useCallback(() => {
-    if (isServerMode || store().txnListLoading) return;
+    if (!isBrowsing || store().txnListLoading) return;
     readOr(() => store().loadTransactions(), undefined);
-  }, [isServerMode]);
+  }, [isBrowsing]);
 
   /** Shows the correction on every list at once; the ledger and the server follow. */
   const applyCorrection = (correction: Correction, outcome: Promise<void>) => {
@@ -248,31 +246,45 @@ export function TransactionsScreen() {
     [colors.border],
   );
 
-  const headerHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
-  const getItemLayout = useCallback(
+  const browseLayout = useCallback(
     (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
       length: ROW_PITCH,
-      offset: headerHeight + ROW_PITCH * index,
+      offset: TYPE_CHIPS_HEIGHT + ROW_PITCH * index,
       index,
     }),
-    [headerHeight],
+    [],
+  );
+  const resultsHeaderHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
+  const resultsLayout = useCallback(
+    (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
+      length: ROW_PITCH,
+      offset: resultsHeaderHeight + ROW_PITCH * index,
+      index,
+    }),
+    [resultsHeaderHeight],
   );
 
-  const showsSkeleton = isServerMode
-    ? search.isRunning
-    : list.isLoading && list.transactions.length === 0;
-
-  const emptyList = showsSkeleton ? (
+  const skeleton = (
     <View>
       {Array.from({ length: SKELETON_ROWS }, (_, index) => (
         <SkeletonRow key={index} colors={colors} />
       ))}
     </View>
-  ) : (
-    <Text style={[styles.empty, { color: colors.textSecondary }]}>
-      {isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'}
-    </Text>
   );
+  const emptyText = (text: string) => (
+    <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>
+  );
+  const browseEmpty =
+    list.isLoading && list.transactions.length === 0
+      ? skeleton
+      : emptyText('No transactions found');
+  const resultsEmpty =
+    isServerMode && search.isRunning
+      ? skeleton
+      : emptyText(
+          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found',
+        );
+  const chips = <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />;
 
   const count = isServerMode ? search.total : list.totalCount;
 
@@ -308,27 +320,25 @@ export function TransactionsScreen() {
           </Text>
         </View>
       ) : null}
+      {/* The browsing list stays mounted under a search, so leaving the search shows it at
+          once, where it was, instead of drawing it anew. */}
       <FlatList
-        style={styles.list}
-        data={rows}
+        style={[styles.list, isBrowsing ? null : styles.hidden]}
+        data={list.transactions}
         keyExtractor={keyOfRow}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        getItemLayout={browseLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={10}
         onEndReachedThreshold={0.3}
         onEndReached={loadNextPage}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          isServerMode ? null : (
-            <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />
-          )
-        }
+        ListHeaderComponent={chips}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={emptyList}
+        ListEmptyComponent={browseEmpty}
         ListFooterComponent={
-          !isServerMode && list.isLoading && list.transactions.length > 0 ? (
+          list.isLoading && list.transactions.length > 0 ? (
             <ActivityIndicator
               style={styles.footer}
               size="small"
@@ -338,6 +348,22 @@ export function TransactionsScreen() {
           ) : null
         }
       />
+      {isBrowsing ? null : (
+        <FlatList
+          style={styles.list}
+          data={searchRows}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          getItemLayout={resultsLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={10}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={isServerMode ? null : chips}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={resultsEmpty}
+        />
+      )}
 
       <FilterSheet
         visible={isFilterOpen}
@@ -407,6 +433,7 @@ const styles = StyleSheet.create({
   },
   pillText: { flexShrink: 1, fontFamily: FontFaces.medium, fontSize: 12 },
   list: { flex: 1, marginTop: Spacing.sm },
+  hidden: { display: 'none' },
   separator: { height: 1 },
   empty: {
     fontFamily: FontFaces.medium,
