@@ -77,6 +77,23 @@ describe('the in-memory search copy', () => {
       expect(refs(searchTransactionsLocal(`duka ${count - 1}`))).toEqual([fromSql[0]]);
     });
 
+    it('neither splits nor repeats the rows of one time at a slice edge', async () => {
+      const minutes = [5, 5, 5, 4, 4, 2, 2, 2, 2, 1];
+      seedTransactions(
+        minutes.map((minute, index) => ({
+          mpesaRef: `SKL${index}`,
+          counterparty: `STALL ${index}`,
+          txnTime: FIXED_TXN_TIME + minute * MINUTE,
+        })),
+      );
+      const fromSql = refs(searchTransactionsLocal('stall'));
+      await prepareLocalSearch();
+      expect(currentSearchCorpus()).not.toBeNull();
+      const fromCopy = refs(searchTransactionsLocal('stall'));
+      expect(fromCopy).toEqual(fromSql);
+      expect(new Set(fromCopy).size).toBe(minutes.length);
+    });
+
     it('never answers from rows older than a write made while it read', async () => {
       seedTransactions(
         ['A', 'B', 'C'].map((letter, index) => ({

@@ -38,7 +38,8 @@ interface CorpusRow {
 }
 
 interface SliceRow extends CorpusRow {
-  rows: number;
+  /** The slice's lowest time; NO_LOWER when it was the last. */
+  lower: number;
 }
 
 // Rows read per statement: in the browser a statement holds the database worker, and every
@@ -51,16 +52,24 @@ export function setSearchSliceSizeForTests(rows: number = ROWS_PER_SLICE): void 
   rowsPerSlice = rows;
 }
 
+// Slices are ranges of time, newest first: each reaches down to the time of its last row and
+// takes every row of that time, so ties never straddle two slices, and the next starts below it.
 // Each slice carries the stamp of its moment; equal stamps on every slice mean no write came in
-// between. The subquery walks idx_txn_search, already newest first, so no sort is needed, and
-// with its LIMIT its ORDER BY decides which rows and in what order the aggregates see them.
-const READ_SLICE_SQL = `SELECT
+// between. The subquery walks idx_txn_search, already newest first, so no sort is needed.
+const NO_UPPER = 9e15;
+const NO_LOWER = -9e15;
+const READ_SLICE_SQL = `WITH bound AS (
+    SELECT ifnull((SELECT txn_time FROM transactions INDEXED BY idx_txn_time
+      WHERE txn_time < ? ORDER BY txn_time DESC LIMIT 1 OFFSET ?), ${NO_LOWER}) AS lower)
+  SELECT
     total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp,
-    count(*) AS rows,
+    (SELECT lower FROM bound) AS lower,
     group_concat(text, '${ROW_SEPARATOR}') AS texts,
     group_concat(rid, ',') AS ids
   FROM (SELECT rowid AS rid, lower(${SEARCH_TEXT}) AS text
-    FROM transactions INDEXED BY idx_txn_search ORDER BY txn_time DESC LIMIT ? OFFSET ?)`;
+    FROM transactions INDEXED BY idx_txn_search
+    WHERE txn_time < ? AND txn_time >= (SELECT lower FROM bound)
+    ORDER BY txn_time DESC)`;
 
 const READ_STAMP_SQL = `SELECT
     total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp`;
@@ -146,8 +155,8 @@ async function readSlices(db: LedgerDatabase): Promise<CorpusRow | null> {
   const ids: string[] = [];
   let stamp: string | null = null;
   const sliceRows = rowsPerSlice;
-  for (let offset = 0; ; offset += sliceRows) {
-    const [slice] = await db.getAllAsync<SliceRow>(READ_SLICE_SQL, [sliceRows, offset]);
+  for (let upper = NO_UPPER; ;) {
+    const [slice] = await db.getAllAsync<SliceRow>(READ_SLICE_SQL, [upper, sliceRows - 1, upper]);
     if (!slice) return null;
     if (stamp !== null && slice.stamp !== stamp) return null;
     stamp = slice.stamp;
@@ -155,7 +164,8 @@ async function readSlices(db: LedgerDatabase): Promise<CorpusRow | null> {
       texts.push(slice.texts);
       ids.push(slice.ids);
     }
-    if (slice.rows < sliceRows) break;
+    if (slice.lower === NO_LOWER) break;
+    upper = slice.lower;
   }
   return {
     stamp,

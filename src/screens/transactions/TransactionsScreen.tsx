@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useShallow } from 'zustand/react/shallow';
 
-import { FontFaces, Radius, Spacing } from '../../app/theme';
+import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
 import {
   getMerchantStats,
   getTopCounterparties,
@@ -70,6 +70,20 @@ function readOr<T>(read: () => T, fallback: T): T {
 /** Has the local-search copy read; without it the search still answers, from SQL. */
 function prepareSearch(): void {
   prepareLocalSearch().catch(() => undefined);
+}
+
+function Skeleton({ colors }: { colors: Palette }) {
+  return (
+    <View>
+      {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+        <SkeletonRow key={index} colors={colors} />
+      ))}
+    </View>
+  );
+}
+
+function EmptyText({ colors, text }: { colors: Palette; text: string }) {
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>;
 }
 
 function withCategory(row: Transaction, category: TxnCategory): Transaction {
@@ -142,7 +156,7 @@ export function TransactionsScreen() {
     onTextChange(next);
   };
 
-  const chooseChip = (chip: TypeChip) => {
+  const chooseChip = useCallback((chip: TypeChip) => {
     setActiveChip(chip);
     setFilters((current) => {
       const next = { ...current };
@@ -151,7 +165,7 @@ export function TransactionsScreen() {
       else delete next.txnType;
       return next;
     });
-  };
+  }, []);
 
   const openFilters = () => {
     setTopCounterparties(readOr(() => getTopCounterparties(TOP_COUNTERPARTIES), []));
@@ -264,27 +278,47 @@ export function TransactionsScreen() {
     [resultsHeaderHeight],
   );
 
-  const skeleton = (
-    <View>
-      {Array.from({ length: SKELETON_ROWS }, (_, index) => (
-        <SkeletonRow key={index} colors={colors} />
-      ))}
-    </View>
+  // The browsing list's parts keep their identity while the user types, so the list (hidden
+  // under a search) is not drawn again on every keystroke.
+  const isListEmpty = list.transactions.length === 0;
+  const showsListSkeleton = list.isLoading && isListEmpty;
+  const browseEmpty = useMemo(
+    () =>
+      showsListSkeleton ? (
+        <Skeleton colors={colors} />
+      ) : (
+        <EmptyText colors={colors} text="No transactions found" />
+      ),
+    [showsListSkeleton, colors],
   );
-  const emptyText = (text: string) => (
-    <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>
+  const showsFooter = list.isLoading && !isListEmpty;
+  const browseFooter = useMemo(
+    () =>
+      showsFooter ? (
+        <ActivityIndicator
+          style={styles.footer}
+          size="small"
+          color={colors.primary}
+          testID="list-footer-spinner"
+        />
+      ) : null,
+    [showsFooter, colors.primary],
   );
-  const browseEmpty =
-    list.isLoading && list.transactions.length === 0
-      ? skeleton
-      : emptyText('No transactions found');
+  const chips = useMemo(
+    () => <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />,
+    [activeChip, colors, chooseChip],
+  );
   const resultsEmpty =
-    isServerMode && search.isRunning
-      ? skeleton
-      : emptyText(
-          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found',
-        );
-  const chips = <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />;
+    isServerMode && search.isRunning ? (
+      <Skeleton colors={colors} />
+    ) : (
+      <EmptyText
+        colors={colors}
+        text={
+          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'
+        }
+      />
+    );
 
   const count = isServerMode ? search.total : list.totalCount;
 
@@ -323,7 +357,7 @@ export function TransactionsScreen() {
       {/* The browsing list stays mounted under a search, so leaving the search shows it at
           once, where it was, instead of drawing it anew. */}
       <FlatList
-        style={[styles.list, isBrowsing ? null : styles.hidden]}
+        style={isBrowsing ? styles.list : styles.hiddenList}
         data={list.transactions}
         keyExtractor={keyOfRow}
         renderItem={renderItem}
@@ -337,16 +371,7 @@ export function TransactionsScreen() {
         ListHeaderComponent={chips}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={browseEmpty}
-        ListFooterComponent={
-          list.isLoading && list.transactions.length > 0 ? (
-            <ActivityIndicator
-              style={styles.footer}
-              size="small"
-              color={colors.primary}
-              testID="list-footer-spinner"
-            />
-          ) : null
-        }
+        ListFooterComponent={browseFooter}
       />
       {isBrowsing ? null : (
         <FlatList
@@ -355,9 +380,11 @@ export function TransactionsScreen() {
           keyExtractor={keyOfRow}
           renderItem={renderItem}
           getItemLayout={resultsLayout}
+          // At most 100 rows: a screenful at once and less drawn ahead than while browsing, so
+          // a keystroke costs what the user sees.
           initialNumToRender={10}
           maxToRenderPerBatch={10}
-          windowSize={10}
+          windowSize={5}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={isServerMode ? null : chips}
           ItemSeparatorComponent={Separator}
@@ -433,7 +460,7 @@ const styles = StyleSheet.create({
   },
   pillText: { flexShrink: 1, fontFamily: FontFaces.medium, fontSize: 12 },
   list: { flex: 1, marginTop: Spacing.sm },
-  hidden: { display: 'none' },
+  hiddenList: { flex: 1, marginTop: Spacing.sm, display: 'none' },
   separator: { height: 1 },
   empty: {
     fontFamily: FontFaces.medium,
