@@ -375,16 +375,17 @@ export function TransactionsScreen() {
       />
       {isBrowsing ? null : (
         <FlatList
+          testID="search-results"
           style={styles.list}
           data={searchRows}
           keyExtractor={keyOfRow}
           renderItem={renderItem}
           getItemLayout={resultsLayout}
-          // At most 100 rows: a screenful at once and less drawn ahead than while browsing, so
-          // a keystroke costs what the user sees.
+          // At most 100 rows: a screenful at once and little drawn ahead, so a keystroke costs
+          // about what the user sees.
           initialNumToRender={10}
           maxToRenderPerBatch={10}
-          windowSize={5}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={isServerMode ? null : chips}
           ItemSeparatorComponent={Separator}
