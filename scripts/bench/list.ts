@@ -134,17 +134,20 @@ async function timeKeystrokes(page: Page, word: string): Promise<KeyTiming[]> {
     const list = document.querySelector('[data-testid="route-Transactions"]');
     if (!list) throw new Error('The Transactions tab is not in the page.');
     const RESULTS = '[data-testid="search-results"]';
-    const touchesResults = (record: MutationRecord) => {
-      const target = record.target instanceof Element ? record.target : record.target.parentElement;
-      if (target?.closest(RESULTS)) return true;
-      return [...record.addedNodes].some(
-        (node) =>
-          node instanceof Element && (node.matches(RESULTS) || !!node.querySelector(RESULTS)),
-      );
-    };
+    // Inline callbacks only: a named function here would be compiled with a helper the page lacks.
     new MutationObserver((records) => {
       state.doneAt = Math.max(state.doneAt, performance.now());
-      if (state.keyAt && !state.shownAt && records.some(touchesResults)) {
+      if (!state.keyAt || state.shownAt) return;
+      const changed = records.some((record) => {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        if (target?.closest(RESULTS)) return true;
+        return [...record.addedNodes].some(
+          (node) =>
+            node instanceof Element && (node.matches(RESULTS) || !!node.querySelector(RESULTS)),
+        );
+      });
+      if (changed) {
         state.shownAt = -1;
         requestAnimationFrame(() => (state.shownAt = performance.now()));
       }
