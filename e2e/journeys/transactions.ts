@@ -58,7 +58,8 @@ function expectedTiles(rows: ServerTransaction[], name: string): string[] {
   ];
 }
 
-const rows = (page: Page) => page.locator('[data-testid="txn-row"]');
+// The browsing list stays mounted, hidden, under a search: only the rows on show count.
+const rows = (page: Page) => page.locator('[data-testid="txn-row"]:visible');
 const searchField = (page: Page) => page.getByLabel('Search transactions', { exact: true });
 
 /** Scrolls the list until `text` is on screen; false when it never comes. */
@@ -251,7 +252,7 @@ export const transactionsJourney: Journey = {
     const row = rows(page).filter({ hasText: name }).first();
     await swipeLeft(page, row);
     await screenshot('swiped-tag-action');
-    await page.getByText('Tag', { exact: true }).first().click();
+    await page.locator(':text-is("Tag"):visible').first().click();
     await expectText(page, 'Change category');
     await page.waitForTimeout(SHEET_SETTLE_MS);
     await screenshot('category-picker');

@@ -20,6 +20,7 @@ import {
   getTransactions,
   getUnsyncedTransactions,
   resetDbForTests,
+  prepareLocalSearch,
   searchTransactionsLocal,
   setDatabaseOpener,
   upsertTransactions,
@@ -326,10 +327,24 @@ async function main(): Promise<void> {
     `getUnsyncedTransactions(500), ${LEDGER_ROWS.toLocaleString('en')} rows unsynced`,
     () => getUnsyncedTransactions(500),
   );
+  // Until the in-memory copy is read (and after every write) the search answers from SQL.
+  const sqlCommon = measure('searchTransactionsLocal("naivas"), common term, through SQL', () =>
+    searchTransactionsLocal('naivas'),
+  );
+  const sqlMiss = measure('searchTransactionsLocal("zzqx"), no match, through SQL', () =>
+    searchTransactionsLocal('zzqx'),
+  );
+  const prepareStarted = performance.now();
+  await prepareLocalSearch();
+  const prepareMs = performance.now() - prepareStarted;
+  out(`| prepareLocalSearch(), reading the search copy (one run) | ${fmt(prepareMs)} |`);
   const searchCommon = measure('searchTransactionsLocal("naivas"), common term', () =>
     searchTransactionsLocal('naivas'),
   );
-  const searchMiss = measure('searchTransactionsLocal("zzqx"), no match (whole search index)', () =>
+  const searchRare = measure('searchTransactionsLocal("mama mboga 7"), rarer term', () =>
+    searchTransactionsLocal('mama mboga 7'),
+  );
+  const searchMiss = measure('searchTransactionsLocal("zzqx"), no match', () =>
     searchTransactionsLocal('zzqx'),
   );
   const bareCount = measure('bare SELECT count(*) FROM transactions', () =>
@@ -343,14 +358,15 @@ async function main(): Promise<void> {
   );
   out();
   out(
-    `Full-scan search (no match) ÷ bare count(*): ${(searchMiss / bareCount).toFixed(0)}×; ` +
-      `÷ full row scan: ${(searchMiss / rowScan).toFixed(1)}×. ` +
-      `Common term ÷ full row scan: ${(searchCommon / rowScan).toFixed(2)}×.`,
+    `Search through SQL, no match ÷ bare count(*): ${(sqlMiss / bareCount).toFixed(0)}×; ` +
+      `÷ full row scan: ${(sqlMiss / rowScan).toFixed(1)}×; common term through SQL ` +
+      `${sqlCommon.toFixed(2)} ms.`,
   );
+  const slowestSearch = Math.max(searchCommon, searchRare, searchMiss);
   out(
     `getUnsyncedTransactions(500): ${unsynced.toFixed(2)} ms (target < 5 ${unsynced < 5 ? 'ok' : '**missed**'}); ` +
-      `searchTransactionsLocal, slower of the two: ${Math.max(searchCommon, searchMiss).toFixed(2)} ms ` +
-      `(target < ${QUERY_TARGET_MS} ${Math.max(searchCommon, searchMiss) < QUERY_TARGET_MS ? 'ok' : '**missed**'}).`,
+      `searchTransactionsLocal, slowest of the three: ${slowestSearch.toFixed(2)} ms ` +
+      `(target < ${QUERY_TARGET_MS} ${slowestSearch < QUERY_TARGET_MS ? 'ok' : '**missed**'}).`,
   );
   out();
   out('### Query plans (EXPLAIN QUERY PLAN)');

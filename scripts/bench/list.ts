@@ -86,23 +86,39 @@ async function scrollThrough(page: Page, rows: number) {
   return { timings: timings as PageTiming[], endHits };
 }
 
+interface KeyState {
+  keyAt: number;
+  doneAt: number;
+  /** The first frame after the search results changed; 0 while they have not. */
+  shownAt: number;
+}
+
+/** Per key: until the results are first drawn, and until the page is still. */
+interface KeyTiming {
+  shownMs: number;
+  settledMs: number;
+}
+
 /**
- * Types the word one key at a time. Per key: from keydown to whichever comes last, the list's last
- * change or the end of the last stretch the page's thread was busy (a result equal to the one shown
- * changes nothing in the page, but its query still ran).
+ * Types the word one key at a time. Per key: from keydown to the first frame after the results
+ * list changed (what the user sees), and to whichever comes last, the list's last change or the
+ * end of the last stretch the page's thread was busy (the list also draws rows below the screen
+ * in later batches; a result equal to the one shown changes nothing in the page, but its query
+ * still ran).
  */
-async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
+async function timeKeystrokes(page: Page, word: string): Promise<KeyTiming[]> {
   const field = page.getByLabel('Search transactions', { exact: true });
   await field.fill('');
   await page.waitForTimeout(300);
   await page.evaluate(() => {
-    const state = { keyAt: 0, doneAt: 0 };
-    (window as unknown as { __keys: typeof state }).__keys = state;
+    const state: KeyState = { keyAt: 0, doneAt: 0, shownAt: 0 };
+    (window as unknown as { __keys: KeyState }).__keys = state;
     document.addEventListener(
       'keydown',
       () => {
         state.keyAt = performance.now();
         state.doneAt = state.keyAt;
+        state.shownAt = 0;
         let previous = state.keyAt;
         const tick = () => {
           const now = performance.now();
@@ -117,19 +133,34 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
     );
     const list = document.querySelector('[data-testid="route-Transactions"]');
     if (!list) throw new Error('The Transactions tab is not in the page.');
-    new MutationObserver(() => (state.doneAt = Math.max(state.doneAt, performance.now()))).observe(
-      list,
-      { subtree: true, childList: true, characterData: true },
-    );
+    const RESULTS = '[data-testid="search-results"]';
+    // Inline callbacks only: a named function here would be compiled with a helper the page lacks.
+    new MutationObserver((records) => {
+      state.doneAt = Math.max(state.doneAt, performance.now());
+      if (!state.keyAt || state.shownAt) return;
+      const changed = records.some((record) => {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        if (target?.closest(RESULTS)) return true;
+        return [...record.addedNodes].some(
+          (node) =>
+            node instanceof Element && (node.matches(RESULTS) || !!node.querySelector(RESULTS)),
+        );
+      });
+      if (changed) {
+        state.shownAt = -1;
+        requestAnimationFrame(() => (state.shownAt = performance.now()));
+      }
+    }).observe(list, { subtree: true, childList: true, characterData: true });
   });
   await field.click();
-  const times: number[] = [];
+  const times: KeyTiming[] = [];
   for (const key of word) {
     await page.keyboard.press(key);
     // The next key only once the page has been quiet for half a second.
     await page.waitForFunction(
       () => {
-        const state = (window as unknown as { __keys: { keyAt: number; doneAt: number } }).__keys;
+        const state = (window as unknown as { __keys: KeyState }).__keys;
         return performance.now() - Math.max(state.doneAt, state.keyAt) > 500;
       },
       undefined,
@@ -137,8 +168,11 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
     );
     times.push(
       await page.evaluate(() => {
-        const state = (window as unknown as { __keys: { keyAt: number; doneAt: number } }).__keys;
-        return state.doneAt - state.keyAt;
+        const state = (window as unknown as { __keys: KeyState }).__keys;
+        return {
+          shownMs: state.shownAt > 0 ? state.shownAt - state.keyAt : 0,
+          settledMs: state.doneAt - state.keyAt,
+        };
       }),
     );
   }
@@ -147,7 +181,8 @@ async function timeKeystrokes(page: Page, word: string): Promise<number[]> {
 
 async function main(): Promise<void> {
   process.stdout.write('Building the web app with the bench hooks (dist/web-bench)...\n');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  // --clear: Metro's cache may hold index.ts from a build without the hooks.
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot], {
     cwd: repoRoot,
     env: { ...process.env, EXPO_PUBLIC_BENCH_HOOKS: '1' },
     stdio: 'ignore',
@@ -204,8 +239,23 @@ async function main(): Promise<void> {
     const shortPages = timings.filter((timing) => timing.rowsAfter - timing.rowsBefore !== 50);
     const listLength = await page.evaluate(() => window.__tovuBench?.listLength() ?? 0);
 
-    const keystrokes: [string, number[]][] = [];
-    for (const word of SEARCHES) keystrokes.push([word, await timeKeystrokes(page, word)]);
+    const keystrokes: [string, KeyTiming[]][] = [];
+    const copyBeforeWord: boolean[] = [];
+    for (const word of SEARCHES) {
+      copyBeforeWord.push(
+        await page.evaluate(() => window.__tovuBench?.timeSearch('').fromCopy ?? false),
+      );
+      keystrokes.push([word, await timeKeystrokes(page, word)]);
+    }
+    // The ledger's part alone, the copy read anew and each word searched through it.
+    const copyReadMs: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      copyReadMs.push(await page.evaluate(() => window.__tovuBench?.timeSearchCopyRead() ?? NaN));
+    }
+    const directSearches = await page.evaluate(
+      (words) => words.map((word) => window.__tovuBench?.timeSearch(word)),
+      SEARCHES,
+    );
 
     const lines = [
       `Ledger: ${ledgerRows} rows (${demoRows} from the demo inbox, the rest seeded in ${(seedMs / 1000).toFixed(1)} s).`,
@@ -216,16 +266,26 @@ async function main(): Promise<void> {
       `| first page and count, ledger alone | ${ms(median(resetQueries))} | ${ms(Math.max(...resetQueries))} | |`,
       `| next page → drawn (${timings.length} pages) | ${ms(median(pageMs))} | ${ms(Math.max(...pageMs))} | < ${TARGETS.pageMs} |`,
       `| next page, ledger query alone | ${ms(median(queryMs))} | ${ms(Math.max(...queryMs))} | |`,
-      ...keystrokes.map(
-        ([word, times]) =>
-          `| local search "${word}", keydown → list drawn, per key | ${ms(median(times))} | ${ms(Math.max(...times))} | < ${TARGETS.keystrokeMs} |`,
-      ),
+      ...keystrokes.flatMap(([word, times]) => {
+        const shown = times.map((time) => time.shownMs);
+        const settled = times.map((time) => time.settledMs);
+        return [
+          `| local search "${word}", keydown → results drawn, per key | ${ms(median(shown))} | ${ms(Math.max(...shown))} | < ${TARGETS.keystrokeMs} |`,
+          `| local search "${word}", keydown → page still, per key | ${ms(median(settled))} | ${ms(Math.max(...settled))} | |`,
+        ];
+      }),
       '',
       `Scrolled to ${listLength} rows in ${timings.length} page loads; pages short of 50 rows: ${shortPages.length}; wheels that found the list at its end: ${endHits}.`,
       `First rows per start: ${firstRows.map((value) => value.toFixed(0)).join(', ')} ms.`,
       ...keystrokes.map(
-        ([word, times]) =>
-          `Keys of "${word}": ${times.map((value) => value.toFixed(0)).join(', ')} ms.`,
+        ([word, times], index) =>
+          `Keys of "${word}" (drawn / still): ${times.map((time) => `${time.shownMs.toFixed(0)}/${time.settledMs.toFixed(0)}`).join(', ')} ms` +
+          ` (search copy current before the first key: ${copyBeforeWord[index] ? 'yes' : 'no'}).`,
+      ),
+      `Reading the search copy anew (prepareLocalSearch): ${copyReadMs.map((value) => value.toFixed(0)).join(', ')} ms.`,
+      ...directSearches.map(
+        (result, index) =>
+          `searchTransactionsLocal("${SEARCHES[index]}") alone: ${result ? `${result.ms.toFixed(1)} ms, ${result.rows} rows, ${result.fromCopy ? 'from the copy' : 'through SQL'}` : 'n/a'}.`,
       ),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);

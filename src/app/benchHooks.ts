@@ -2,7 +2,8 @@
  * Measuring hooks for `npm run bench:list`, installed only in a build made with
  * EXPO_PUBLIC_BENCH_HOOKS=1 (index.ts); the app's own builds never run this module.
  */
-import { getDb } from '../ledger';
+import { getDb, prepareLocalSearch, searchTransactionsLocal } from '../ledger';
+import { currentSearchCorpus, forgetSearchCorpus } from '../ledger/searchCorpus';
 import { useTransactionsStore } from '../stores/transactionsStore';
 
 const SEED_CHUNK = 1_000;
@@ -26,6 +27,10 @@ export interface BenchHooks {
   pageTimings: PageTiming[];
   /** Ledger time of each first-page load (the page and the count of matching rows). */
   resetQueryMs: number[];
+  /** One local search straight through the ledger, and whether the in-memory copy answered it. */
+  timeSearch(text: string): { ms: number; rows: number; fromCopy: boolean };
+  /** Reads the local-search copy anew; gives the time until it is ready. */
+  timeSearchCopyRead(): Promise<number>;
 }
 
 function seedChunk(from: number, to: number, newest: number): void {
@@ -67,6 +72,18 @@ export function installBenchHooks(): void {
     listLength: () => useTransactionsStore.getState().transactions.length,
     pageTimings,
     resetQueryMs: [],
+    timeSearch(text) {
+      const fromCopy = currentSearchCorpus() !== null;
+      const started = performance.now();
+      const rows = searchTransactionsLocal(text, 100).length;
+      return { ms: performance.now() - started, rows, fromCopy };
+    },
+    async timeSearchCopyRead() {
+      forgetSearchCorpus();
+      const started = performance.now();
+      await prepareLocalSearch();
+      return performance.now() - started;
+    },
   };
 
   // Times each next-page load from the call to the first frame drawn after it.

@@ -1,4 +1,5 @@
 import { getDb } from './getDb';
+import { forgetSearchCorpus } from './searchCorpus';
 
 /**
  * Wipes the signed-out user's rows and the totals kept from them; categories and the recorded
@@ -22,4 +23,6 @@ export function clearLocalUserData(): void {
     db.runSync('DELETE FROM insights', []);
     db.runSync('DELETE FROM profile', []);
   });
+  // The search copy holds the same user's texts; it must not outlive them in memory.
+  forgetSearchCorpus();
 }

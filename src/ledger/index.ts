@@ -26,6 +26,7 @@ export {
 export { buildTxnWhereClause, orderByOf, type WhereClause } from './buildTxnWhereClause';
 export { getTransactions, getTransactionCount } from './transactionList';
 export { searchTransactionsLocal } from './searchTransactionsLocal';
+export { prepareLocalSearch } from './searchCorpus';
 export { getMerchantStats, getTopCounterparties } from './counterpartyStats';
 export { getSpendingSummary } from './getSpendingSummary';
 export { toTransaction, type TransactionRow } from './transactionRow';

@@ -7,8 +7,10 @@ import {
 import type { Transaction, TxnFilters, TxnSortKey } from '../types';
 import {
   buildTxnWhereClause,
+  clearLocalUserData,
   getTransactionCount,
   getTransactions,
+  prepareLocalSearch,
   searchTransactionsLocal,
 } from '.';
 
@@ -95,6 +97,28 @@ describe('the transaction list', () => {
     expect(secondPage.map((txn) => txn.txnTime)).toEqual(
       Array.from({ length: 10 }, (_, index) => at(9 - index)),
     );
+  });
+
+  it('counts every row without a filter as the table holds them, whatever the counterparty', () => {
+    const countAll = () =>
+      ledger.db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM transactions', [])?.n;
+    seedTransactions([
+      { mpesaRef: 'SKH1', counterparty: 'NAIVAS' },
+      { mpesaRef: 'SKH2', counterparty: 'NAIVAS' },
+      { mpesaRef: 'SKH3', counterparty: '' },
+      { mpesaRef: 'SKH4', counterparty: undefined, txnType: 'FULIZA' },
+      { mpesaRef: 'SKH5', counterparty: undefined, txnType: 'AIRTIME' },
+    ]);
+    expect(getTransactionCount()).toBe(5);
+    // The server renames one and drops another's counterparty.
+    seedTransactions([
+      { mpesaRef: 'SKH1', counterparty: 'NAIVAS KAREN' },
+      { mpesaRef: 'SKH2', counterparty: undefined },
+    ]);
+    expect(getTransactionCount()).toBe(countAll());
+    expect(getTransactionCount()).toBe(5);
+    clearLocalUserData();
+    expect(getTransactionCount()).toBe(0);
   });
 
   it('pages through tied sort keys giving every row exactly once', () => {
@@ -202,8 +226,17 @@ describe('the transaction list', () => {
   });
 });
 
-describe('searchTransactionsLocal', () => {
+// Each case through SQL and through the in-memory copy: both must give the same rows.
+describe.each([
+  { path: 'through SQL', prepare: false },
+  { path: 'through the in-memory copy', prepare: true },
+])('searchTransactionsLocal $path', ({ prepare }) => {
   const ledger = useFreshLedger();
+
+  async function seedAndPrepare(): Promise<void> {
+    seedTransactions(ROWS);
+    if (prepare) await prepareLocalSearch();
+  }
 
   it.each([
     { text: 'kplc', expected: ['SKPLC12345', 'SKA2'] },
@@ -213,18 +246,25 @@ describe('searchTransactionsLocal', () => {
     { text: 'SKA_', expected: ['SKA7', 'SKA6', 'SKA5', 'SKA4', 'SKA2', 'SKA1'] },
     { text: "o'brien", expected: ['SKA6'] },
     { text: 'null', expected: [] },
+    { text: 'zzqx', expected: [] },
     // Counterparty and reference of one row, but in no single field.
     { text: 'naivas%ska1', expected: [] },
     { text: 'naivas_ska1', expected: [] },
+    { text: 'naivasska1', expected: [] },
     { text: "'; DROP TABLE transactions; --", expected: [] },
-  ] satisfies { text: string; expected: string[] }[])('finds "$text"', ({ text, expected }) => {
-    seedTransactions(ROWS);
-    expect(refs(searchTransactionsLocal(text))).toEqual(expected);
-    expect(ledger.db.getAllSync('SELECT COUNT(*) AS n FROM transactions', [])).toEqual([{ n: 7 }]);
-  });
+  ] satisfies { text: string; expected: string[] }[])(
+    'finds "$text"',
+    async ({ text, expected }) => {
+      await seedAndPrepare();
+      expect(refs(searchTransactionsLocal(text))).toEqual(expected);
+      expect(ledger.db.getAllSync('SELECT COUNT(*) AS n FROM transactions', [])).toEqual([
+        { n: 7 },
+      ]);
+    },
+  );
 
-  it('keeps to the limit, newest first, with the category joined', () => {
-    seedTransactions(ROWS);
+  it('keeps to the limit, newest first, with the category joined', async () => {
+    await seedAndPrepare();
     const found = searchTransactionsLocal('naivas', 2);
     expect(found.map((txn) => [txn.mpesaRef, txn.categorySlug])).toEqual([
       ['SKA7', undefined],

@@ -26,9 +26,25 @@ export function getTransactions(filters: TxnFilters = {}, limit = 50, offset = 0
 /** The number of rows the same filter matches; the sort is not used. */
 export function getTransactionCount(filters: TxnFilters = {}): number {
   const where = buildTxnWhereClause(filters);
+  // Every condition binds a value: none bound means no filter.
+  if (where.params.length === 0) return countEveryTransaction();
   const row = getDb().getFirstSync<{ count: number }>(
     `SELECT COUNT(*) AS count FROM transactions t ${where.sql}`,
     where.params,
+  );
+  return row?.count ?? 0;
+}
+
+/**
+ * Every row, from the per-counterparty totals the triggers keep (a few hundred entries) and the
+ * rows without a counterparty, which those totals leave out. Counting the whole table instead
+ * reads every index entry: half a second at 200,000 rows in the browser, cold.
+ */
+function countEveryTransaction(): number {
+  const row = getDb().getFirstSync<{ count: number }>(
+    `SELECT (SELECT ifnull(sum(row_count), 0) FROM counterparty_totals)
+      + (SELECT COUNT(*) FROM transactions WHERE counterparty IS NULL) AS count`,
+    [],
   );
   return row?.count ?? 0;
 }

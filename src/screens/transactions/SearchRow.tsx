@@ -13,6 +13,7 @@ export interface SearchRowProps {
   hasFilters: boolean;
   colors: Palette;
   onChangeText: (text: string) => void;
+  onFocus?: () => void;
   onClear: () => void;
   onOpenFilters: () => void;
 }
@@ -26,6 +27,7 @@ export function SearchRow({
   hasFilters,
   colors,
   onChangeText,
+  onFocus,
   onClear,
   onOpenFilters,
 }: SearchRowProps) {
@@ -42,6 +44,7 @@ export function SearchRow({
         <TextInput
           value={text}
           onChangeText={onChangeText}
+          onFocus={onFocus}
           placeholder={placeholder}
           placeholderTextColor={colors.textMuted}
           returnKeyType="search"

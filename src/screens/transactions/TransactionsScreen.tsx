@@ -4,8 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useShallow } from 'zustand/react/shallow';
 
-import { FontFaces, Radius, Spacing } from '../../app/theme';
-import { getMerchantStats, getTopCounterparties, searchTransactionsLocal } from '../../ledger';
+import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
+import {
+  getMerchantStats,
+  getTopCounterparties,
+  prepareLocalSearch,
+  searchTransactionsLocal,
+} from '../../ledger';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import { useTransactionsStore } from '../../stores/transactionsStore';
 import type { MerchantStats, TopCounterparty, Transaction, TxnFilters } from '../../types';
@@ -25,6 +30,8 @@ import { useServerSearch } from './useServerSearch';
 /** Top counterparties the filter sheet offers. */
 const TOP_COUNTERPARTIES = 8;
 const LOCAL_SEARCH_LIMIT = 100;
+/** How long after the list settles the search copy is read, clear of the first rows. */
+const PREPARE_SEARCH_DELAY_MS = 1000;
 /** A row and the 1-unit line under it. */
 const ROW_PITCH = TXN_ROW_HEIGHT + 1;
 
@@ -60,6 +67,25 @@ function readOr<T>(read: () => T, fallback: T): T {
   }
 }
 
+/** Has the local-search copy read; without it the search still answers, from SQL. */
+function prepareSearch(): void {
+  prepareLocalSearch().catch(() => undefined);
+}
+
+function Skeleton({ colors }: { colors: Palette }) {
+  return (
+    <View>
+      {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+        <SkeletonRow key={index} colors={colors} />
+      ))}
+    </View>
+  );
+}
+
+function EmptyText({ colors, text }: { colors: Palette; text: string }) {
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{text}</Text>;
+}
+
 function withCategory(row: Transaction, category: TxnCategory): Transaction {
   return { ...row, categoryId: category.id, categorySlug: category.slug, confidence: 1 };
 }
@@ -93,6 +119,7 @@ export function TransactionsScreen() {
 
   const isServerMode = isNlQuery(text);
   const isLocalMode = !isServerMode && text.trim() !== '';
+  const isBrowsing = !isServerMode && !isLocalMode;
 
   // The search may lag a keystroke behind so that typing stays smooth.
   const searchedText = useDeferredValue(text);
@@ -115,18 +142,21 @@ export function TransactionsScreen() {
     readOr(() => store().loadTransactions({ reset: true, filters }), undefined);
   }, [filters]);
 
-  const rows: Transaction[] = isServerMode
-    ? (search.results ?? [])
-    : isLocalMode
-      ? correctedLocal
-      : list.transactions;
+  // The list changes after every sync: read the search copy again once things are quiet, so
+  // the first keystroke finds it ready.
+  useEffect(() => {
+    const timer = setTimeout(prepareSearch, PREPARE_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [list.transactions]);
+
+  const searchRows: Transaction[] = isServerMode ? (search.results ?? []) : correctedLocal;
 
   const changeText = (next: string) => {
     setText(next);
     onTextChange(next);
   };
 
-  const chooseChip = (chip: TypeChip) => {
+  const chooseChip = useCallback((chip: TypeChip) => {
     setActiveChip(chip);
     setFilters((current) => {
       const next = { ...current };
@@ -135,17 +165,18 @@ export function TransactionsScreen() {
       else delete next.txnType;
       return next;
     });
-  };
+  }, []);
 
   const openFilters = () => {
     setTopCounterparties(readOr(() => getTopCounterparties(TOP_COUNTERPARTIES), []));
     setFilterOpen(true);
   };
 
+  // The hidden browsing list must not page on while a search is shown.
   const loadNextPage = useCallback(() => {
-    if (isServerMode || store().txnListLoading) return;
+    if (!isBrowsing || store().txnListLoading) return;
     readOr(() => store().loadTransactions(), undefined);
-  }, [isServerMode]);
+  }, [isBrowsing]);
 
   /** Shows the correction on every list at once; the ledger and the server follow. */
   const applyCorrection = (correction: Correction, outcome: Promise<void>) => {
@@ -229,31 +260,65 @@ export function TransactionsScreen() {
     [colors.border],
   );
 
-  const headerHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
-  const getItemLayout = useCallback(
+  const browseLayout = useCallback(
     (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
       length: ROW_PITCH,
-      offset: headerHeight + ROW_PITCH * index,
+      offset: TYPE_CHIPS_HEIGHT + ROW_PITCH * index,
       index,
     }),
-    [headerHeight],
+    [],
+  );
+  const resultsHeaderHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
+  const resultsLayout = useCallback(
+    (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
+      length: ROW_PITCH,
+      offset: resultsHeaderHeight + ROW_PITCH * index,
+      index,
+    }),
+    [resultsHeaderHeight],
   );
 
-  const showsSkeleton = isServerMode
-    ? search.isRunning
-    : list.isLoading && list.transactions.length === 0;
-
-  const emptyList = showsSkeleton ? (
-    <View>
-      {Array.from({ length: SKELETON_ROWS }, (_, index) => (
-        <SkeletonRow key={index} colors={colors} />
-      ))}
-    </View>
-  ) : (
-    <Text style={[styles.empty, { color: colors.textSecondary }]}>
-      {isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'}
-    </Text>
+  // The browsing list's parts keep their identity while the user types, so the list (hidden
+  // under a search) is not drawn again on every keystroke.
+  const isListEmpty = list.transactions.length === 0;
+  const showsListSkeleton = list.isLoading && isListEmpty;
+  const browseEmpty = useMemo(
+    () =>
+      showsListSkeleton ? (
+        <Skeleton colors={colors} />
+      ) : (
+        <EmptyText colors={colors} text="No transactions found" />
+      ),
+    [showsListSkeleton, colors],
   );
+  const showsFooter = list.isLoading && !isListEmpty;
+  const browseFooter = useMemo(
+    () =>
+      showsFooter ? (
+        <ActivityIndicator
+          style={styles.footer}
+          size="small"
+          color={colors.primary}
+          testID="list-footer-spinner"
+        />
+      ) : null,
+    [showsFooter, colors.primary],
+  );
+  const chips = useMemo(
+    () => <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />,
+    [activeChip, colors, chooseChip],
+  );
+  const resultsEmpty =
+    isServerMode && search.isRunning ? (
+      <Skeleton colors={colors} />
+    ) : (
+      <EmptyText
+        colors={colors}
+        text={
+          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'
+        }
+      />
+    );
 
   const count = isServerMode ? search.total : list.totalCount;
 
@@ -273,6 +338,7 @@ export function TransactionsScreen() {
         hasFilters={hasSheetFilters(filters)}
         colors={colors}
         onChangeText={changeText}
+        onFocus={prepareSearch}
         onClear={() => changeText('')}
         onOpenFilters={openFilters}
       />
@@ -288,36 +354,44 @@ export function TransactionsScreen() {
           </Text>
         </View>
       ) : null}
+      {/* The browsing list stays mounted under a search, so leaving the search shows it at
+          once, where it was, instead of drawing it anew. */}
       <FlatList
-        style={styles.list}
-        data={rows}
+        style={isBrowsing ? styles.list : styles.hiddenList}
+        data={list.transactions}
         keyExtractor={keyOfRow}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        getItemLayout={browseLayout}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={10}
         onEndReachedThreshold={0.3}
         onEndReached={loadNextPage}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          isServerMode ? null : (
-            <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />
-          )
-        }
+        ListHeaderComponent={chips}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={emptyList}
-        ListFooterComponent={
-          !isServerMode && list.isLoading && list.transactions.length > 0 ? (
-            <ActivityIndicator
-              style={styles.footer}
-              size="small"
-              color={colors.primary}
-              testID="list-footer-spinner"
-            />
-          ) : null
-        }
+        ListEmptyComponent={browseEmpty}
+        ListFooterComponent={browseFooter}
       />
+      {isBrowsing ? null : (
+        <FlatList
+          testID="search-results"
+          style={styles.list}
+          data={searchRows}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          getItemLayout={resultsLayout}
+          // At most 100 rows: a screenful at once and little drawn ahead, so a keystroke costs
+          // about what the user sees.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={3}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={isServerMode ? null : chips}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={resultsEmpty}
+        />
+      )}
 
       <FilterSheet
         visible={isFilterOpen}
@@ -387,6 +461,7 @@ const styles = StyleSheet.create({
   },
   pillText: { flexShrink: 1, fontFamily: FontFaces.medium, fontSize: 12 },
   list: { flex: 1, marginTop: Spacing.sm },
+  hiddenList: { flex: 1, marginTop: Spacing.sm, display: 'none' },
   separator: { height: 1 },
   empty: {
     fontFamily: FontFaces.medium,

@@ -1,0 +1,222 @@
+import { getDb } from './getDb';
+import type { LedgerDatabase } from './ledgerDatabase';
+import { SEARCH_TEXT } from './schema';
+
+/*
+ * The searchable text of every row held in memory as one string, newest row first: a substring
+ * search is then one `indexOf` over a few megabytes instead of a LIKE call per row (a term found
+ * nowhere read all 200,000 index entries, 20–30 ms on a laptop and seconds in the browser).
+ *
+ * The copy is only used while it is provably current: it carries the connection's change counter
+ * and data version from the moment it was read, and any write since, on this connection or
+ * another, makes the search fall back to SQL until the copy is read again.
+ */
+
+/** Separates rows in the corpus; `SEARCH_TEXT` separates a row's fields with U+001F. */
+const ROW_SEPARATOR = '\u001e';
+
+export interface SearchCorpus {
+  /** Each row's fields, ASCII lower-cased, each row ended by ROW_SEPARATOR. */
+  text: string;
+  /** Offset in `text` where row i starts; one extra entry at the end. */
+  starts: Int32Array;
+  /** The rowid of row i. */
+  rowids: Float64Array;
+}
+
+interface CachedCorpus {
+  db: LedgerDatabase;
+  stamp: string;
+  /** Null when this read could not be used. */
+  corpus: SearchCorpus | null;
+}
+
+interface CorpusRow {
+  stamp: string;
+  texts: string | null;
+  ids: string | null;
+}
+
+interface SliceRow extends CorpusRow {
+  /** The slice's lowest time; NO_LOWER when it was the last. */
+  lower: number;
+}
+
+// Rows read per statement: in the browser a statement holds the database worker, and every
+// synchronous call of the page waits behind it, so the copy is read in slices.
+const ROWS_PER_SLICE = 25_000;
+let rowsPerSlice = ROWS_PER_SLICE;
+
+/** Smaller slices, so tests can read a few rows in several. */
+export function setSearchSliceSizeForTests(rows: number = ROWS_PER_SLICE): void {
+  rowsPerSlice = rows;
+}
+
+// Slices are ranges of time, newest first: each reaches down to the time of its last row and
+// takes every row of that time, so ties never straddle two slices, and the next starts below it.
+// Each slice carries the stamp of its moment; equal stamps on every slice mean no write came in
+// between. The subquery walks idx_txn_search, already newest first, so no sort is needed.
+const NO_UPPER = 9e15;
+const NO_LOWER = -9e15;
+const READ_SLICE_SQL = `WITH bound AS (
+    SELECT ifnull((SELECT txn_time FROM transactions INDEXED BY idx_txn_time
+      WHERE txn_time < ? ORDER BY txn_time DESC LIMIT 1 OFFSET ?), ${NO_LOWER}) AS lower)
+  SELECT
+    total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp,
+    (SELECT lower FROM bound) AS lower,
+    group_concat(text, '${ROW_SEPARATOR}') AS texts,
+    group_concat(rid, ',') AS ids
+  FROM (SELECT rowid AS rid, lower(${SEARCH_TEXT}) AS text
+    FROM transactions INDEXED BY idx_txn_search
+    WHERE txn_time < ? AND txn_time >= (SELECT lower FROM bound)
+    ORDER BY txn_time DESC)`;
+
+const READ_STAMP_SQL = `SELECT
+    total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp`;
+
+let cached: CachedCorpus | null = null;
+let reading: { db: LedgerDatabase; done: Promise<void> } | null = null;
+// Bumped when the copy is forgotten, so a read still running then is not kept.
+let generation = 0;
+
+/** The comma-separated rowids as numbers, or null when there are not `count` of them. */
+function parseIds(ids: string, count: number): Float64Array | null {
+  const rowids = new Float64Array(count);
+  if (ids === '') return count === 0 ? rowids : null;
+  let row = 0;
+  let value = 0;
+  for (let at = 0; at < ids.length; at += 1) {
+    const code = ids.charCodeAt(at);
+    if (code === 44 /* , */) {
+      if (row >= count) return null;
+      rowids[row] = value;
+      row += 1;
+      value = 0;
+    } else {
+      value = value * 10 + (code - 48);
+    }
+  }
+  if (row !== count - 1) return null;
+  rowids[row] = value;
+  return rowids;
+}
+
+/**
+ * The corpus of one read, or null when a field itself holds the row separator: rows could then
+ * not be told apart, and the search keeps to SQL.
+ */
+export function toSearchCorpus(row: CorpusRow): SearchCorpus | null {
+  const text = row.texts === null ? '' : row.texts + ROW_SEPARATOR;
+  const offsets: number[] = [0];
+  for (let at = text.indexOf(ROW_SEPARATOR); at >= 0; at = text.indexOf(ROW_SEPARATOR, at + 1)) {
+    offsets.push(at + 1);
+  }
+  const rowids = parseIds(row.ids ?? '', offsets.length - 1);
+  if (rowids === null) return null;
+  return { text, starts: Int32Array.from(offsets), rowids };
+}
+
+function currentStamp(db: LedgerDatabase): string {
+  return db.getFirstSync<{ stamp: string }>(READ_STAMP_SQL, [])?.stamp ?? '';
+}
+
+/** The in-memory corpus when it still matches the ledger, else null. */
+export function currentSearchCorpus(): SearchCorpus | null {
+  const db = getDb();
+  if (cached === null || cached.db !== db || cached.corpus === null) return null;
+  return cached.stamp === currentStamp(db) ? cached.corpus : null;
+}
+
+/**
+ * Reads the corpus without holding the caller's thread (in the browser the statement runs in the
+ * database worker). Concurrent calls share one read.
+ */
+export async function prepareLocalSearch(): Promise<void> {
+  const db = getDb();
+  if (reading !== null && reading.db === db) return reading.done;
+  if (cached !== null && cached.db === db && cached.stamp === currentStamp(db)) return;
+  const readFor = generation;
+  const done = readSlices(db)
+    .then((row) => {
+      if (row && readFor === generation) {
+        cached = { db, stamp: row.stamp, corpus: toSearchCorpus(row) };
+      }
+    })
+    .finally(() => {
+      if (reading?.done === done) reading = null;
+    });
+  reading = { db, done };
+  return done;
+}
+
+/** Every slice joined, or null when a write came in between two of them. */
+async function readSlices(db: LedgerDatabase): Promise<CorpusRow | null> {
+  const texts: string[] = [];
+  const ids: string[] = [];
+  let stamp: string | null = null;
+  const sliceRows = rowsPerSlice;
+  for (let upper = NO_UPPER; ;) {
+    const [slice] = await db.getAllAsync<SliceRow>(READ_SLICE_SQL, [upper, sliceRows - 1, upper]);
+    if (!slice) return null;
+    if (stamp !== null && slice.stamp !== stamp) return null;
+    stamp = slice.stamp;
+    if (slice.texts !== null && slice.ids !== null) {
+      texts.push(slice.texts);
+      ids.push(slice.ids);
+    }
+    if (slice.lower === NO_LOWER) break;
+    upper = slice.lower;
+  }
+  return {
+    stamp,
+    texts: texts.length === 0 ? null : texts.join(ROW_SEPARATOR),
+    ids: ids.length === 0 ? null : ids.join(','),
+  };
+}
+
+/** Lower-cases ASCII letters only, as SQLite's LIKE and lower() do. */
+export function lowerAscii(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/** True when the corpus can answer a LIKE of this text: no wildcard and no separator in it. */
+export function isPlainSearchText(text: string): boolean {
+  return !/[%_\u001e\u001f]/.test(text);
+}
+
+/** The index of the row holding offset `at`: the last start at or before it. */
+function rowAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * Rowids of the rows, newest first, whose fields contain `text` (plain, see isPlainSearchText),
+ * at most `limit` of them. A separator never occurs in the text, so a match lies in one field.
+ */
+export function findInCorpus(corpus: SearchCorpus, text: string, limit: number): number[] {
+  const needle = lowerAscii(text);
+  const found: number[] = [];
+  let from = 0;
+  while (found.length < limit) {
+    const at = corpus.text.indexOf(needle, from);
+    if (at < 0 || at >= corpus.text.length) break;
+    const row = rowAt(corpus.starts, at);
+    found.push(corpus.rowids[row]);
+    from = corpus.starts[row + 1];
+  }
+  return found;
+}
+
+/** Drops the copy, and any read still running, when the user's rows are wiped. */
+export function forgetSearchCorpus(): void {
+  cached = null;
+  reading = null;
+  generation += 1;
+}
