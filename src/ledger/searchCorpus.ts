@@ -42,9 +42,10 @@ interface SliceRow extends CorpusRow {
   lower: number;
 }
 
-// Rows read per statement: in the browser a statement holds the database worker, and every
-// synchronous call of the page waits behind it, so the copy is read in slices.
-const ROWS_PER_SLICE = 25_000;
+// Rows read per statement: in the browser a statement holds the database worker, and each of
+// the page's synchronous calls (three messages a query) can wait behind one, so the copy is read
+// in short slices.
+const ROWS_PER_SLICE = 5_000;
 let rowsPerSlice = ROWS_PER_SLICE;
 
 /** Smaller slices, so tests can read a few rows in several. */
@@ -123,6 +124,8 @@ function currentStamp(db: LedgerDatabase): string {
 /** The in-memory corpus when it still matches the ledger, else null. */
 export function currentSearchCorpus(): SearchCorpus | null {
   const db = getDb();
+  // A read under way means the last copy is out of date: no need to ask the database.
+  if (reading !== null && reading.db === db) return null;
   if (cached === null || cached.db !== db || cached.corpus === null) return null;
   return cached.stamp === currentStamp(db) ? cached.corpus : null;
 }
