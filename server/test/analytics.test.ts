@@ -305,3 +305,74 @@ for (const target of await dbTargets()) {
     });
   });
 }
+
+/**
+ * A year of about 82 rows a day: enough rows that the first read after the upload rebuilds the
+ * rollups in several pieces. Names differ in case and spacing, some ids are blank, and rows sit
+ * on both sides of local midnight.
+ */
+function largeLedger(count: number): EngineTxn[] {
+  const parties = [
+    { counterparty: 'NAIVAS', counterpartyId: null },
+    { counterparty: ' naivas ', counterpartyId: '' },
+    { counterparty: 'John Kamau', counterpartyId: '0722000002' },
+    { counterparty: 'JOHN KAMAU', counterpartyId: ' 0722000002 ' },
+    { counterparty: 'KPLC', counterpartyId: '888880' },
+    { counterparty: null, counterpartyId: null },
+  ];
+  const types = ['TILL', 'SEND', 'PAYBILL', 'RECEIVE', 'AIRTIME', 'WITHDRAW'] as const;
+  const first = FROZEN_NOW - 365 * 86_400_000;
+  return Array.from({ length: count }, (_, i) => {
+    const day = Math.floor((i * 365) / count);
+    const minute = [0, 1, 13 * 60, 23 * 60 + 59][i % 4];
+    return makeRow({
+      ...parties[i % parties.length],
+      txnType: types[i % types.length],
+      amount: 10 + (i % 97) * 3.25,
+      transactionCost: i % 3 === 0 ? 12 : null,
+      categoryId: i % 5 === 0 ? null : (i % 12) + 1,
+      // Local (Nairobi) wall-clock minutes of the day, so some rows fall just after midnight.
+      txnTime: first - (first % 86_400_000) - 3 * 3_600_000 + day * 86_400_000 + minute * 60_000,
+    });
+  });
+}
+
+for (const target of await dbTargets()) {
+  describe(`analytics of a large history (${target})`, () => {
+    let server: TestServer;
+    let user: TestUser;
+    const rows = largeLedger(55_000);
+    before(async () => {
+      ({ server, user } = await serverWithUser(target));
+      await upload(server, user, rows);
+    });
+    after(() => server.close());
+
+    const check = async (zone: string) => {
+      for (const period of ANALYTICS_PERIODS) {
+        const { body } = await send<{ data: AnalyticsData }>(
+          server,
+          'GET',
+          `/api/transactions/analytics?period=${period}`,
+          { token: user.token },
+        );
+        assert.deepEqual(
+          body.data,
+          computeAnalytics(rows, period, FROZEN_NOW, zoneClock(zone)),
+          `${zone} ${period}`,
+        );
+      }
+    };
+
+    it('matches the reference computation on the first read after the upload', () =>
+      check('Africa/Nairobi'));
+
+    it('matches it again after a new time zone rebuilds every day', async () => {
+      await send(server, 'POST', '/api/user/settings', {
+        token: user.token,
+        body: { timeZone: 'Europe/London' },
+      });
+      await check('Europe/London');
+    });
+  });
+}

@@ -132,6 +132,27 @@ describe('reading a statement', () => {
     assert.ok(reading.transactions.every((t) => !/charge/i.test(t.counterparty ?? '')));
     assert.deepEqual(reading.chainBreaks, []);
   });
+
+  it("leaves the process's own JSON functions in place (pdfjs's polyfills would slow every reply)", async () => {
+    const made = await makeStatementPdf({ pages: 1 });
+    await readStatement(made.bytes, undefined, async () => undefined);
+    // The polyfills claim to be native code; the frames an error passes through do not lie.
+    const stackOf = (run: () => unknown) => {
+      try {
+        run();
+      } catch (error) {
+        return String((error as Error).stack);
+      }
+      return '';
+    };
+    const thrower = {
+      toJSON() {
+        throw new Error('stop');
+      },
+    };
+    assert.doesNotMatch(stackOf(() => JSON.stringify(thrower)), /pdfjs-dist/);
+    assert.doesNotMatch(stackOf(() => JSON.parse('{', () => undefined)), /pdfjs-dist/);
+  });
 });
 
 for (const target of await dbTargets()) {

@@ -55,6 +55,10 @@ export function openDatabase(config: Config): DatabaseHandle {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
+  // Checkpoint every 10,000 pages (about 40 MB of log), not SQLite's 1,000: under a stream of
+  // syncs the writer spent about a third of its time copying the same index pages into the
+  // database file again and again, and syncing it.
+  sqlite.pragma('wal_autocheckpoint = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {

@@ -14,6 +14,7 @@ import {
   MERCHANT,
   PARTY_KEY,
   SPEND,
+  SPEND_AND_INCOME,
   integer,
   localSlot,
 } from './sqlParts.js';
@@ -28,6 +29,10 @@ const MARGIN_MS = 30_000;
 const MAX_DIRTY_DAYS = 60;
 /** Days per transaction of a full rebuild. */
 const REBUILD_DAYS = 14;
+/** On PostgreSQL a full rebuild runs in parallel pieces of about this many rows… */
+const ROWS_PER_PIECE = 25_000;
+/** …on at most this many pairs of connections at once (the pool has 20). */
+const MAX_PIECES = 4;
 
 type Db = Kysely<Database>;
 
@@ -72,24 +77,38 @@ async function timeRange(db: Db, userId: string, changed?: Changed) {
 /** Aggregates the user's rows in [from, to) into the daily flows (the days must be empty). */
 async function insertFlows(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
   const day = localSlot(from, to, clock, DAY_MS);
+  // The user is a constant here, not a group key hashed for every row.
   await sql`insert into daily_flows (user_id, day, txn_type, category_id, amount, txn_count, cost, charged_count, last_synced_at)
-    select user_id, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED}), max(synced_at)
+    select ${userId}, ${day}, txn_type, category_id, sum(amount), count(*), sum(${CHARGE}), sum(${CHARGED}), max(synced_at)
     from transactions
     where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to}
-    group by user_id, 2, 3, 4`.execute(db);
+    group by 2, 3, 4`.execute(db);
 }
 
-/** The same for the daily parties. */
+/**
+ * The same for the daily parties. The rows are first grouped on their stored counterparty
+ * columns, and the party key (trimmed, lower-cased) is worked out once per group, not per row:
+ * a day holds a few distinct parties and hundreds of rows. Every key is a function of those
+ * columns, so the groups are the same.
+ */
 async function insertParties(db: Db, userId: string, from: number, to: number, clock: ZoneClock) {
   const day = localSlot(from, to, clock, DAY_MS);
   await sql`insert into daily_parties (user_id, day, direction, party_key, counterparty_id, total, txn_count, last_txn_at,
       merchant_total, merchant_count, max_amount, first_txn_at)
-    select user_id, ${day}, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(amount), count(*), max(txn_time),
-      sum(case when ${MERCHANT} then amount else 0 end),
-      sum(case when ${MERCHANT} then 1 else 0 end), max(amount), min(txn_time)
-    from transactions
-    where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to} and ${HAS_PARTY}
-    group by user_id, 2, 3, 4`.execute(db);
+    select ${userId}, day, ${DIRECTION}, ${PARTY_KEY}, max(${PARTY_ID}), sum(total), sum(n), max(last_txn_at),
+      sum(case when ${MERCHANT} then total else 0 end), sum(case when ${MERCHANT} then n else 0 end),
+      max(max_amount), min(first_txn_at)
+    from (
+      select ${day} as day, txn_type, counterparty_id, counterparty, sum(amount) as total,
+        count(*) as n, max(txn_time) as last_txn_at, max(amount) as max_amount,
+        min(txn_time) as first_txn_at
+      from transactions
+      where user_id = ${userId} and txn_time >= ${from} and txn_time < ${to}
+        and txn_type in (${sql.join(SPEND_AND_INCOME)})
+      group by 1, 2, 3, 4
+    ) as per_party
+    where ${HAS_PARTY}
+    group by 2, 3, 4`.execute(db);
 }
 
 /** The same for the hourly spend. */
@@ -134,7 +153,13 @@ const HOURS_DAYS = TIME_OF_DAY_DAYS + 7;
  * ends the build state is gone: this user's readers wait for it, and a crash midway leaves
  * totals that do not add up, which the next read rebuilds.
  */
-async function rebuildAll(db: Db, userId: string, clock: ZoneClock, now: number) {
+async function rebuildAll(
+  db: Db,
+  userId: string,
+  clock: ZoneClock,
+  now: number,
+  rowCount: number,
+) {
   const range = await timeRange(db, userId);
   const hoursFrom = clock.startOfDay(clock.dayIndex(now) - HOURS_DAYS);
   await db.transaction().execute(async (trx) => {
@@ -144,31 +169,39 @@ async function rebuildAll(db: Db, userId: string, clock: ZoneClock, now: number)
       await r.deleteFrom(table).where('user_id', '=', userId).execute();
   });
   if (!range) return;
+  const firstDay = clock.dayIndex(range.first);
+  const lastDay = clock.dayIndex(range.last);
   if (isPostgres(db)) {
-    // The queries run in the database's own processes: the tables are built side by side,
-    // each in one pass over the history.
-    const builds: [typeof insertFlows, number][] = [
-      [insertFlows, range.first],
-      [insertParties, range.first],
-      [insertHours, Math.max(range.first, hoursFrom)],
-    ];
+    // The queries run in the database's own processes: the history is cut into runs of days and
+    // the flows and parties of each run are built side by side, each in one pass over the run's
+    // rows, beside one pass for the hourly spend of the recent days. At 100,000 rows, four runs
+    // at once finish in under a third of the time of one pass.
+    const count = Math.min(MAX_PIECES, Math.ceil(rowCount / ROWS_PER_PIECE));
+    const hoursStart = Math.max(range.first, hoursFrom);
+    const builds: ((trx: Db) => Promise<void>)[] = dayPieces(firstDay, lastDay, count).flatMap(
+      ([first, last]) =>
+        [insertFlows, insertParties].map(
+          (insert) => (trx: Db) =>
+            insert(trx, userId, clock.startOfDay(first), clock.startOfDay(last + 1), clock),
+        ),
+    );
+    if (hoursStart <= range.last) {
+      builds.push((trx) => insertHours(trx, userId, hoursStart, range.last + 1, clock));
+    }
     await Promise.all(
-      builds.map(([insert, from]) =>
+      builds.map((build) =>
         db.transaction().execute(async (trx) => {
-          if (from > range.last) return;
-          await roomToGroup(trx);
           // Right after a bulk load the statistics still say the user has a handful of rows;
-          // this reads all of them, so scan the heap in order and hash the groups regardless.
-          await sql`set local enable_indexscan = off`.execute(trx);
-          await sql`set local enable_sort = off`.execute(trx);
-          await insert(trx, userId, from, range.last + 1, clock);
+          // this reads all of them, so hash the groups in memory regardless and never walk
+          // the time index row by row.
+          await groupInMemory(trx, { withoutIndexWalk: true });
+          await build(trx);
         }),
       ),
     );
     return;
   }
-  const lastDay = clock.dayIndex(range.last);
-  for (let day = clock.dayIndex(range.first); day <= lastDay; day += REBUILD_DAYS) {
+  for (let day = firstDay; day <= lastDay; day += REBUILD_DAYS) {
     const from = clock.startOfDay(day);
     const to = clock.startOfDay(Math.min(day + REBUILD_DAYS, lastDay + 1));
     await db.transaction().execute((trx) => insertDays(trx, userId, from, to, clock, hoursFrom));
@@ -176,19 +209,34 @@ async function rebuildAll(db: Db, userId: string, clock: ZoneClock, now: number)
   }
 }
 
+/** Days [first, last] cut into up to `count` runs of about equal length, in order. */
+function dayPieces(first: number, last: number, count: number): [number, number][] {
+  const days = last - first + 1;
+  const n = Math.max(1, Math.min(count, days));
+  return Array.from({ length: n }, (_, i): [number, number] => [
+    first + Math.floor((days * i) / n),
+    first + Math.floor((days * (i + 1)) / n) - 1,
+  ]);
+}
+
 const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /**
  * PostgreSQL guesses a group per row here and, with its default 4 MB of sort memory, sorts a
  * large history on disk; with room to hash the groups in memory it takes a third of the time.
+ * One statement: these settings hold for the transaction only.
  */
-async function roomToGroup(trx: Db): Promise<void> {
-  await sql`set local work_mem = '64MB'`.execute(trx);
+async function groupInMemory(trx: Db, options: { withoutIndexWalk?: boolean } = {}) {
+  await (options.withoutIndexWalk
+    ? sql`select set_config('work_mem', '64MB', true), set_config('enable_sort', 'off', true),
+        set_config('enable_indexscan', 'off', true)`
+    : sql`select set_config('work_mem', '64MB', true)`
+  ).execute(trx);
 }
 
 async function rebuildDays(db: Db, userId: string, days: number[], clock: ZoneClock) {
   await db.transaction().execute(async (trx) => {
-    if (isPostgres(trx)) await roomToGroup(trx);
+    if (isPostgres(trx)) await groupInMemory(trx);
     const r = reportsDb(trx);
     for (const [first, last] of dayRuns(days)) {
       for (const table of ROLLUP_TABLES) {
@@ -277,7 +325,7 @@ export async function refreshRollups(
       }
       if (isBuilt && (await rolledUpCount(db, userId)) !== total) isBuilt = false;
     }
-    if (!isBuilt) await rebuildAll(db, userId, clock, startedAt);
+    if (!isBuilt) await rebuildAll(db, userId, clock, startedAt, total);
 
     const values = {
       time_zone: clock.timeZone,

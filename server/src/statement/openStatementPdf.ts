@@ -1,4 +1,4 @@
-import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { StatementError } from './statementError.js';
 
 /** One piece of text on a page: PDF units, y growing upwards from the page's foot. */
@@ -7,6 +7,36 @@ export interface TextPiece {
   x: number;
   y: number;
   width: number;
+}
+
+let pdfjs: Promise<typeof import('pdfjs-dist/legacy/build/pdf.mjs')> | undefined;
+
+/**
+ * pdfjs's legacy build and its worker module bring polyfills that replace the process's
+ * JSON.parse and JSON.stringify with script versions (a callback for every value): every reply
+ * and worker message of the server became about five times slower to write. Both modules are
+ * loaded with the first statement (the worker one handed to pdfjs, which runs it on this thread),
+ * and the native pair is put back once they have loaded.
+ */
+function loadPdfjs() {
+  if (!pdfjs) {
+    const { parse, stringify } = JSON;
+    pdfjs = Promise.all([
+      import('pdfjs-dist/legacy/build/pdf.mjs'),
+      import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
+    ])
+      .then(([main, worker]) => {
+        (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
+        return main;
+      })
+      .finally(() => {
+        JSON.parse = parse;
+        JSON.stringify = stringify;
+      });
+    // A failed load is tried again with the next statement.
+    pdfjs.catch(() => (pdfjs = undefined));
+  }
+  return pdfjs;
 }
 
 /** pdfjs's password answers: none given, or the given one is wrong. */
@@ -21,6 +51,7 @@ export async function openStatementPdf(
   bytes: Uint8Array,
   password: string | undefined,
 ): Promise<PDFDocumentProxy> {
+  const { getDocument } = await loadPdfjs();
   const task = getDocument({
     // pdfjs takes over the buffer it is given; the caller keeps its own.
     data: new Uint8Array(bytes),
