@@ -67,6 +67,15 @@ function readOr<T>(read: () => T, fallback: T): T {
   }
 }
 
+/** Fixed-height rows under a header: the list places any row without measuring it. */
+function rowLayoutBelow(headerHeight: number) {
+  return (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
+    length: ROW_PITCH,
+    offset: headerHeight + ROW_PITCH * index,
+    index,
+  });
+}
+
 /** Has the local-search copy read; without it the search still answers, from SQL. */
 function prepareSearch(): void {
   prepareLocalSearch().catch(() => undefined);
@@ -260,23 +269,19 @@ export function TransactionsScreen() {
     [colors.border],
   );
 
-  const browseLayout = useCallback(
-    (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
-      length: ROW_PITCH,
-      offset: TYPE_CHIPS_HEIGHT + ROW_PITCH * index,
-      index,
-    }),
-    [],
+  const browseLayout = useMemo(() => rowLayoutBelow(TYPE_CHIPS_HEIGHT), []);
+  const resultsLayout = useMemo(
+    () => rowLayoutBelow(isServerMode ? 0 : TYPE_CHIPS_HEIGHT),
+    [isServerMode],
   );
-  const resultsHeaderHeight = isServerMode ? 0 : TYPE_CHIPS_HEIGHT;
-  const resultsLayout = useCallback(
-    (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
-      length: ROW_PITCH,
-      offset: resultsHeaderHeight + ROW_PITCH * index,
-      index,
-    }),
-    [resultsHeaderHeight],
-  );
+  const rowListProps = {
+    keyExtractor: keyOfRow,
+    renderItem,
+    initialNumToRender: 10,
+    maxToRenderPerBatch: 10,
+    keyboardShouldPersistTaps: 'handled',
+    ItemSeparatorComponent: Separator,
+  } as const;
 
   // The browsing list's parts keep their identity while the user types, so the list (hidden
   // under a search) is not drawn again on every keystroke.
@@ -357,38 +362,28 @@ export function TransactionsScreen() {
       {/* The browsing list stays mounted under a search, so leaving the search shows it at
           once, where it was, instead of drawing it anew. */}
       <FlatList
+        {...rowListProps}
         style={isBrowsing ? styles.list : styles.hiddenList}
         data={list.transactions}
-        keyExtractor={keyOfRow}
-        renderItem={renderItem}
         getItemLayout={browseLayout}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
         windowSize={10}
         onEndReachedThreshold={0.3}
         onEndReached={loadNextPage}
-        keyboardShouldPersistTaps="handled"
         ListHeaderComponent={chips}
-        ItemSeparatorComponent={Separator}
         ListEmptyComponent={browseEmpty}
         ListFooterComponent={browseFooter}
       />
       {isBrowsing ? null : (
         <FlatList
+          {...rowListProps}
           testID="search-results"
           style={styles.list}
           data={searchRows}
-          keyExtractor={keyOfRow}
-          renderItem={renderItem}
           getItemLayout={resultsLayout}
           // At most 100 rows: a screenful at once and little drawn ahead, so a keystroke costs
           // about what the user sees.
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
           windowSize={3}
-          keyboardShouldPersistTaps="handled"
           ListHeaderComponent={isServerMode ? null : chips}
-          ItemSeparatorComponent={Separator}
           ListEmptyComponent={resultsEmpty}
         />
       )}
