@@ -11,6 +11,7 @@ export {
 export { getInitials, getInitialsColor, INITIALS_COLORS } from './initials';
 export { EmptyStateCard, type EmptyStateCardProps } from './EmptyStateCard';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ShareFailedAlert, type ShareFailedAlertProps } from './ShareFailedAlert';
 export { AppToast, TOAST_MS } from './AppToast';
 export { confirmShare, COPIED_TO_CLIPBOARD } from './shareConfirmation';
 export { SheetFrame, SHEET_SLIDE_FROM, SHEET_SLIDE_MS, type SheetFrameProps } from './SheetFrame';

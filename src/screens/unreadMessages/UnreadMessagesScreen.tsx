@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal, confirmShare, EmptyStateCard, ScreenHeader } from '../../app/components';
+import { confirmShare, EmptyStateCard, ScreenHeader, ShareFailedAlert } from '../../app/components';
 import { FontFaces, Spacing } from '../../app/theme';
 import type { UnreadSms } from '../../ingest/unreadSms';
 import { platform } from '../../platform/registry';
@@ -59,11 +59,8 @@ export function UnreadMessagesScreen() {
         }
         contentContainerStyle={styles.content}
       />
-      <AppAlertModal
+      <ShareFailedAlert
         visible={hasShareFailed}
-        title="Couldn't share"
-        message="The share sheet could not be opened. Try again."
-        buttons={[{ text: 'OK' }]}
         colors={colors}
         onClose={() => setHasShareFailed(false)}
       />

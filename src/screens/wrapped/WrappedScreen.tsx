@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppAlertModal, EmptyStateCard, ScreenHeader } from '../../app/components';
+import { EmptyStateCard, ScreenHeader, ShareFailedAlert } from '../../app/components';
 import { Spacing } from '../../app/theme';
 import { platform } from '../../platform/registry';
 import { selectColors, useThemeStore } from '../../stores/themeStore';
@@ -68,11 +68,8 @@ export function WrappedScreen() {
         }
         contentContainerStyle={styles.content}
       />
-      <AppAlertModal
+      <ShareFailedAlert
         visible={hasShareFailed}
-        title="Couldn't share"
-        message="The share sheet could not be opened. Try again."
-        buttons={[{ text: 'OK' }]}
         colors={colors}
         onClose={() => setHasShareFailed(false)}
       />
