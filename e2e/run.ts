@@ -61,6 +61,11 @@ async function main(): Promise<number> {
       const page = await context.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
+      // Printed with a failure: what the page complained of is often the reason.
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
       const ctx: JourneyContext = {
         server,
         browser,
@@ -83,6 +88,9 @@ async function main(): Promise<number> {
         await ctx.screenshot('failure').catch(() => undefined);
         const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
         process.stdout.write(`FAIL ${journey.name}: ${reason}\n`);
+        for (const line of [...pageErrors, ...consoleErrors].slice(-10)) {
+          process.stdout.write(`  page: ${line.slice(0, 500)}\n`);
+        }
       } finally {
         await context.close();
       }

@@ -186,6 +186,10 @@ export const statementUploadJourney: Journey = {
         .waitFor({ state: 'visible', timeout: 20_000 });
       await screenshot('transactions');
 
+      // Going on with a statement instead of an inbox is remembered: a reload opens the tabs.
+      await openApp(page, { root: 'Main' });
+      await waitForRoute(page, 'Home', 20_000);
+
       // Profile's statement sheet leads to the same screen; the same file adds nothing twice.
       await page.locator('[data-testid="tab-Profile"]').click();
       await waitForRoute(page, 'Profile');

@@ -70,6 +70,11 @@ export interface SessionActions {
   deleteAccount(): Promise<unknown>;
   setUser(user: User): void;
   clearEmailVerificationPending(): void;
+  /**
+   * Onboarding ends without an SMS inbox (a statement instead, or neither): marked at once, and
+   * kept so that a browser does not ask for an inbox again after a reload. Never fails.
+   */
+  completeOnboardingWithoutInbox(): Promise<void>;
 }
 
 export type AuthStore = PhonePreferencesSlice & SessionState & SessionActions;
@@ -139,6 +144,15 @@ const createAuthStore: StateCreator<AuthStore> = (set, get) => {
     markSmsOnboardingComplete() {
       phonePreferences.markSmsOnboardingComplete();
       if (get().smsInboxNeedsChoosing) set({ smsInboxNeedsChoosing: false });
+    },
+
+    async completeOnboardingWithoutInbox() {
+      // Marked at once, as the screen leaves on this call; if keeping the choice fails, a
+      // browser asks for an inbox again after a reload, which loses nothing.
+      get().markSmsOnboardingComplete();
+      await platform()
+        .smsInboxChoice.goWithoutInbox()
+        .catch(() => undefined);
     },
 
     user: null,

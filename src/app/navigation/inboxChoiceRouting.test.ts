@@ -62,6 +62,7 @@ describe('on a phone the inbox is the phone\u2019s own', () => {
 describe('in a browser the chosen inbox belongs to the account', () => {
   let source: SmsInboxSource;
   let reads: number;
+  let inboxLength: () => Promise<number>;
 
   beforeEach(() => {
     const browser = createBrowserInbox({
@@ -70,6 +71,8 @@ describe('in a browser the chosen inbox belongs to the account', () => {
     });
     source = browser.source;
     reads = 0;
+    inboxLength = async () =>
+      (await browser.reader.list({ box: 'inbox', indexFrom: 0, maxCount: 10 })).length;
     const reader: SmsInboxReader = {
       list(filter) {
         reads += 1;
@@ -159,5 +162,27 @@ describe('in a browser the chosen inbox belongs to the account', () => {
     await auth().loadTokens();
     expect(root()).toBe('ConnectSms');
     expect(h.phone.secureStore.values.get(LAST_USER_ID_KEY)).toBe(AMINA.id);
+  });
+
+  it('an account that went on without an inbox is not asked again, and its inbox stays empty', async () => {
+    await onboardedPhone();
+    await signIn(BARAKA);
+    expect(root()).toBe('ConnectSms');
+
+    await auth().completeOnboardingWithoutInbox();
+    expect(root()).toBe('Main');
+    relaunchAuthStoreForTests();
+    await auth().loadTokens();
+
+    expect(root()).toBe('Main');
+    expect(await inboxLength()).toBe(0);
+  });
+
+  it('going on without an inbox keeps an inbox already chosen', async () => {
+    await aminaChoseTheDemoInbox();
+
+    await auth().completeOnboardingWithoutInbox();
+
+    expect(await inboxLength()).toBeGreaterThan(0);
   });
 });

@@ -99,6 +99,10 @@ export function createBrowserInbox(options: BrowserInboxOptions): BrowserInbox {
   const choice: SmsInboxChoice = {
     needsChoosing: async () => !(await source.hasInbox()),
     forget: () => source.clear(),
+    // An empty inbox is a choice too: the sync then reads nothing.
+    goWithoutInbox: async () => {
+      if ((await messages()) === null) await replace([]);
+    },
   };
 
   return { reader, source, choice };

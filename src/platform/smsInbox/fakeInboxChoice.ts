@@ -16,5 +16,6 @@ export function createFakeSmsInboxChoice(): FakeSmsInboxChoice {
     async forget() {
       forgetCount += 1;
     },
+    goWithoutInbox: async () => undefined,
   };
 }

@@ -5,5 +5,6 @@ export function createPhoneInboxChoice(): SmsInboxChoice {
   return {
     needsChoosing: async () => false,
     forget: async () => undefined,
+    goWithoutInbox: async () => undefined,
   };
 }

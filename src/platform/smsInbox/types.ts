@@ -56,4 +56,9 @@ export interface SmsInboxChoice {
   needsChoosing(): Promise<boolean>;
   /** Forgets the chosen inbox, deleting an imported backup from the browser's storage. */
   forget(): Promise<void>;
+  /**
+   * The account goes on without an inbox (it imported a statement instead, or skipped that):
+   * it is not asked again after a reload. An inbox already chosen stays as it is.
+   */
+  goWithoutInbox(): Promise<void>;
 }

@@ -82,7 +82,7 @@ export function StatementUploadScreen() {
   }, [navigation]);
 
   const goToMain = () => {
-    useAuthStore.getState().markSmsOnboardingComplete();
+    void useAuthStore.getState().completeOnboardingWithoutInbox();
     goBack();
   };
 
