@@ -1,5 +1,6 @@
 import type { Config } from '../src/config.js';
 import {
+  FROZEN_NOW,
   send,
   startServer,
   type DbTarget,
@@ -58,4 +59,22 @@ export async function uploadAll(
     if (answer.status !== 200)
       throw new Error(`sync: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
+}
+
+/**
+ * Small till payments a minute apart, the newest a minute before the frozen now: what a phone
+ * sends between two big syncs. References run on from `first`, so each call's rows are new.
+ */
+export function freshTillRows(first: number, count = 5): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    mpesaRef: `NEW${String(first + i).padStart(7, '0')}`,
+    txnType: 'TILL',
+    amount: '150.00',
+    counterparty: 'KIOSK',
+    counterpartyId: null,
+    description: null,
+    txnTime: new Date(FROZEN_NOW - (i + 1) * 60_000).toISOString(),
+    categoryId: 1,
+    confidence: 0.8,
+  }));
 }

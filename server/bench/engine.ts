@@ -12,7 +12,7 @@ import {
   type DbTarget,
   type TestServer,
 } from '../test/helpers.js';
-import { startBenchServer } from './benchServer.js';
+import { freshTillRows, startBenchServer } from './benchServer.js';
 import { denseHistory } from './denseHistory.js';
 
 const ROWS = 100_000;
@@ -79,17 +79,8 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
     );
     let synced = 0;
     const smallSync = async () => {
-      const fresh = Array.from({ length: 5 }, (_, i) => ({
-        mpesaRef: `NEW${String(synced++).padStart(7, '0')}`,
-        txnType: 'TILL',
-        amount: '150.00',
-        counterparty: 'KIOSK',
-        counterpartyId: null,
-        description: null,
-        txnTime: new Date(FROZEN_NOW - (i + 1) * 60_000).toISOString(),
-        categoryId: 1,
-        confidence: 0.8,
-      }));
+      const fresh = freshTillRows(synced);
+      synced += fresh.length;
       const answer = await send(server, 'POST', '/api/transactions/sync', {
         token: user.token,
         body: { deviceSyncedAt: new Date(FROZEN_NOW).toISOString(), transactions: fresh },

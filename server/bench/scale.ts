@@ -4,7 +4,13 @@
 import { performance } from 'node:perf_hooks';
 import { FROZEN_NOW, createUser, dbTargets, send, type DbTarget } from '../test/helpers.js';
 import { denseHistory } from './denseHistory.js';
-import { percentile, runningClock, startBenchServer, uploadAll } from './benchServer.js';
+import {
+  freshTillRows,
+  percentile,
+  runningClock,
+  startBenchServer,
+  uploadAll,
+} from './benchServer.js';
 
 const ROWS = Number(process.env.SCALE_ROWS ?? 250_000);
 const RUNS = 10;
@@ -31,17 +37,8 @@ async function benchTarget(target: DbTarget, rows: Record<string, unknown>[]) {
     clock.advance(60_000);
     let synced = 0;
     const smallSync = async () => {
-      const fresh = Array.from({ length: 5 }, (_, i) => ({
-        mpesaRef: `NEW${String(synced++).padStart(7, '0')}`,
-        txnType: 'TILL',
-        amount: '150.00',
-        counterparty: 'KIOSK',
-        counterpartyId: null,
-        description: null,
-        txnTime: new Date(FROZEN_NOW - (i + 1) * 60_000).toISOString(),
-        categoryId: 1,
-        confidence: 0.8,
-      }));
+      const fresh = freshTillRows(synced);
+      synced += fresh.length;
       await uploadAll(server, big.token, fresh);
     };
     const timed = async (

@@ -38,7 +38,11 @@ for (const target of await dbTargets()) {
     const user = await createUser(server);
     const started = performance.now();
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(made.bytes)], { type: 'application/pdf' }), 'statement.pdf');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(made.bytes)], { type: 'application/pdf' }),
+      'statement.pdf',
+    );
     form.append('password', PASSWORD);
     const upload = await fetch(`${server.url}/api/transactions/statement/upload`, {
       method: 'POST',
