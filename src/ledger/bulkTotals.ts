@@ -1,5 +1,6 @@
 import type { LedgerDatabase, SqlValue } from './ledgerDatabase';
 import { SPEND_TYPES_SQL } from './totalsSchema';
+import type { NewRow } from './upsertPlan';
 
 const SPEND_TYPES = new Set(SPEND_TYPES_SQL);
 const DAY_MS = 86_400_000;
@@ -56,6 +57,15 @@ export function addToTotals(
       totals[3] += 1;
     }
   }
+}
+
+/** What the totals insert triggers would have added for these new rows. */
+export function totalsOfNewRows(rows: readonly NewRow[]): TotalsSum {
+  const sum = emptyTotalsSum();
+  for (const row of rows) {
+    addToTotals(sum, row.txn.txnType, row.txn.amount, row.txn.txnTime, row.counterparty);
+  }
+  return sum;
 }
 
 const addSql = (table: string, columns: readonly string[], rows: number): string =>

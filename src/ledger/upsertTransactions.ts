@@ -1,10 +1,10 @@
 import type { ParsedTransaction, UpsertResult } from '../types';
 import { BULK_LOAD_MIN_ROWS, loadInBulk } from './bulkLoad';
-import { addToTotals, emptyTotalsSum, type TotalsSum } from './bulkTotals';
+import { totalsOfNewRows } from './bulkTotals';
 import { getDb } from './getDb';
 import { insertNewRows } from './insertNewRows';
 import type { LedgerDatabase } from './ledgerDatabase';
-import { planUpsert, txnKey, type KnownRow, type NewRow } from './upsertPlan';
+import { planUpsert, txnKey, type KnownRow } from './upsertPlan';
 
 export { txnKey } from './upsertPlan';
 
@@ -68,15 +68,6 @@ async function fillKnownRows(db: LedgerDatabase, rows: readonly KnownRow[]): Pro
   }
 }
 
-/** What the totals insert triggers would have added for these rows. */
-function totalsOf(rows: readonly NewRow[]): TotalsSum {
-  const sum = emptyTotalsSum();
-  for (const row of rows) {
-    addToTotals(sum, row.txn.txnType, row.txn.amount, row.txn.txnTime, row.counterparty);
-  }
-  return sum;
-}
-
 /**
  * Merges freshly parsed messages into the ledger in one transaction. A new (reference, type) is
  * categorised and inserted; a known one only has its empty fields filled (and is then re-uploaded).
@@ -100,7 +91,7 @@ export async function upsertTransactions(
   await db.withTransactionAsync(async () => {
     await fillKnownRows(db, fills);
     if (isFirstImport) {
-      await loadInBulk(db, async () => totalsOf(await insertNewRows(db, newRows, result)));
+      await loadInBulk(db, async () => totalsOfNewRows(await insertNewRows(db, newRows, result)));
     } else {
       await insertNewRows(db, newRows, result);
     }
