@@ -75,18 +75,21 @@ async function readPage(
   const page: unknown = await reader.list(filter);
   if (!Array.isArray(page)) throw new Error(SMS_READ_FAILED);
   const count = Math.min(page.length, pageSize);
-  // The native reader's answer crosses the bridge untyped: every field is made text.
+  // The native reader's answer crosses the bridge untyped: every field is made text. A message
+  // whose fields already are (all of them, from the phone's reader) is kept as it came, which
+  // spares a first import twenty thousand copies.
   for (let index = 0; index < count; index++) {
     const item: unknown = page[index];
-    if (typeof item === 'object' && item !== null) {
-      const raw = item as Record<string, unknown>;
-      messages.push({
-        address: asText(raw.address),
-        body: asText(raw.body),
-        date: asText(raw.date),
-      });
-    } else {
+    if (typeof item !== 'object' || item === null) {
       messages.push({ address: '', body: '', date: '' });
+      continue;
+    }
+    const raw = item as Record<string, unknown>;
+    const { address, body, date } = raw;
+    if (typeof address === 'string' && typeof body === 'string' && typeof date === 'string') {
+      messages.push(raw as unknown as SmsMessage);
+    } else {
+      messages.push({ address: asText(address), body: asText(body), date: asText(date) });
     }
   }
   return count;
