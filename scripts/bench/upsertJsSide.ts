@@ -1,7 +1,8 @@
 // The JavaScript side of a first import's upsert, for an engine without SQLite (the Hermes command
-// line): the plan of the batch (keys, gaps, categories, ids) and the values of every multi-row
-// INSERT, handed to a database that only counts the rows it is given. What the phone's JavaScript
-// thread spends on the upsert, besides waiting for SQLite.
+// line): the plan of the batch (keys, gaps, categories, ids), the values of every multi-row
+// INSERT, handed to a database that only counts the rows it is given, and the sum of the rows'
+// totals. What the phone's JavaScript thread spends on the upsert, besides waiting for SQLite.
+import { totalsOfNewRows } from '../../src/ledger/bulkTotals';
 import { insertNewRows } from '../../src/ledger/insertNewRows';
 import type { LedgerDatabase } from '../../src/ledger/ledgerDatabase';
 import { planUpsert, type KnownRow } from '../../src/ledger/upsertPlan';
@@ -55,6 +56,6 @@ export async function timeUpsertJsSide(
   const start = now();
   const result: UpsertResult = { inserted: 0, updated: 0, skipped: 0 };
   const { newRows } = planUpsert(txns, new Map<string, KnownRow>(), result);
-  await insertNewRows(countingDatabase(), newRows, result);
+  totalsOfNewRows(await insertNewRows(countingDatabase(), newRows, result));
   return { ms: now() - start, result };
 }

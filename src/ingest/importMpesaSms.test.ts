@@ -197,6 +197,44 @@ describe('importMpesaSms messages', () => {
     expect(result.unrecognised).toEqual([{ receivedAt: 1709647200000, body: M_SHWARI }]);
   });
 
+  interface UntypedCase {
+    name: string;
+    item: unknown;
+    /** What the item leaves among the unrecognised M-Pesa messages; absent when not from M-Pesa. */
+    unrecognised?: { receivedAt: number; body: string };
+  }
+
+  // The phone's answer crosses the bridge untyped; every field is read as text.
+  it.each([
+    {
+      name: 'a numeric date',
+      item: { address: 'MPESA', body: M_SHWARI, date: 1709647200000 },
+      unrecognised: { receivedAt: 1709647200000, body: M_SHWARI },
+    },
+    {
+      name: 'extra fields beside text ones',
+      item: { _id: 7, address: 'MPESA', body: M_SHWARI, date: '1709647200000', read: 1 },
+      unrecognised: { receivedAt: 1709647200000, body: M_SHWARI },
+    },
+    {
+      name: 'a numeric body and no date',
+      item: { address: 'MPESA', body: 12345, date: null },
+      unrecognised: { receivedAt: Number.NaN, body: '12345' },
+    },
+    { name: 'a sender that is not text', item: { address: 4545, body: M_SHWARI } },
+    { name: 'not an object', item: 'MPESA' },
+    { name: 'null', item: null },
+  ] satisfies UntypedCase[])('an answer item with $name', async ({ item, unrecognised }) => {
+    installFakePlatform({
+      smsInbox: { list: async () => [item, makeSms()] as SmsMessage[] } satisfies SmsInboxReader,
+    });
+
+    const result = await importMpesaSms({ maxCount: 2 });
+
+    expect(result).toMatchObject({ total: unrecognised ? 2 : 1, parsed: 1 });
+    expect(result.unrecognised).toEqual(unrecognised ? [unrecognised] : []);
+  });
+
   it('reads a year of the demo inbox into the totals the generator intends', async () => {
     const options = { seed: 7, end: new Date(2024, 6, 20, 12, 0).getTime() };
     const records = buildDemoInbox(options).records;

@@ -55,18 +55,44 @@ export async function requestSmsPermission(): Promise<boolean> {
   return (await platform().smsPermission.request(SMS_PERMISSION_RATIONALE)) === 'granted';
 }
 
-function asMessage(item: unknown): SmsMessage {
-  const raw = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-  return { address: text(raw.address), body: text(raw.body), date: text(raw.date) };
+/** A field of the reader's answer as text: absent is empty, anything else its String(). */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
 }
 
-/** One reader request; an answer that is not a list is a failed read. */
-async function readPage(reader: SmsInboxReader, filter: SmsInboxFilter): Promise<SmsMessage[]> {
+/**
+ * One reader request, appended to `messages` (at most `pageSize` of it: a reader that answers
+ * with more than asked for must not push past the limit). Gives the number appended; an answer
+ * that is not a list is a failed read.
+ */
+async function readPage(
+  reader: SmsInboxReader,
+  filter: SmsInboxFilter,
+  pageSize: number,
+  messages: SmsMessage[],
+): Promise<number> {
   const page: unknown = await reader.list(filter);
   if (!Array.isArray(page)) throw new Error(SMS_READ_FAILED);
-  // The native reader's answer crosses the bridge untyped: every field is made text.
-  return page.map(asMessage);
+  const count = Math.min(page.length, pageSize);
+  // The native reader's answer crosses the bridge untyped: every field is made text. A message
+  // whose fields already are (all of them, from the phone's reader) is kept as it came, which
+  // spares a first import twenty thousand copies.
+  for (let index = 0; index < count; index++) {
+    const item: unknown = page[index];
+    if (typeof item !== 'object' || item === null) {
+      messages.push({ address: '', body: '', date: '' });
+      continue;
+    }
+    const raw = item as Record<string, unknown>;
+    const { address, body, date } = raw;
+    if (typeof address === 'string' && typeof body === 'string' && typeof date === 'string') {
+      messages.push(raw as unknown as SmsMessage);
+    } else {
+      messages.push({ address: asText(address), body: asText(body), date: asText(date) });
+    }
+  }
+  return count;
 }
 
 /** Every message the filter allows, page by page, one request at a time. */
@@ -82,12 +108,10 @@ async function readInbox(
     if (pageSize <= 0) break;
     const filter: SmsInboxFilter = { box: 'inbox', indexFrom, maxCount: pageSize };
     if (sinceDate !== undefined) filter.minDate = sinceDate;
-    // A reader that answers with more than asked for must not push past the limit.
-    const page = (await readPage(reader, filter)).slice(0, pageSize);
-    if (page.length === 0) break;
-    for (const message of page) messages.push(message);
-    indexFrom += page.length;
-    if (page.length < pageSize) break;
+    const count = await readPage(reader, filter, pageSize, messages);
+    if (count === 0) break;
+    indexFrom += count;
+    if (count < pageSize) break;
   }
   return messages;
 }
@@ -100,21 +124,26 @@ function parseMessages(
   const mpesa = messages.filter((message) => isMpesaSms(message.address));
   const transactions: ParsedTransaction[] = [];
   const unrecognised: UnrecognisedSms[] = [];
+  const count = mpesa.length;
   let lastPercent: number | undefined;
-  mpesa.forEach((message, index) => {
-    const receivedAt = parseInt(message.date, 10);
+  for (let index = 0; index < count; index++) {
+    const message = mpesa[index];
     const parsed = parseSms(message.body);
-    if (!parsed) unrecognised.push({ receivedAt, body: message.body });
-    // Fuliza and reversal texts carry no time of their own: the receive time stands in.
-    else if (Number.isNaN(parsed.txnTime)) transactions.push({ ...parsed, txnTime: receivedAt });
-    else transactions.push(parsed);
+    if (!parsed) {
+      unrecognised.push({ receivedAt: parseInt(message.date, 10), body: message.body });
+    } else if (Number.isNaN(parsed.txnTime)) {
+      // Fuliza and reversal texts carry no time of their own: the receive time stands in.
+      transactions.push({ ...parsed, txnTime: parseInt(message.date, 10) });
+    } else {
+      transactions.push(parsed);
+    }
 
-    const percent = Math.round(((index + 1) / mpesa.length) * 100);
+    const percent = Math.round(((index + 1) / count) * 100);
     if (percent !== lastPercent) {
       lastPercent = percent;
       onProgress?.(percent);
     }
-  });
+  }
   return {
     total: mpesa.length,
     parsed: transactions.length,

@@ -70,13 +70,18 @@ function countOutcome(row: NewRow, isInserted: boolean, result: UpsertResult): v
   }
 }
 
-/** Inserts the new rows in input order, ROWS_PER_INSERT to a statement, and counts the outcome. */
+/**
+ * Inserts the new rows in input order, ROWS_PER_INSERT to a statement, and counts the outcome.
+ * Gives the rows that went in.
+ */
 export async function insertNewRows(
   db: LedgerDatabase,
   rows: readonly NewRow[],
   result: UpsertResult,
-): Promise<void> {
-  if (rows.length === 0) return;
+): Promise<readonly NewRow[]> {
+  if (rows.length === 0) return rows;
+  // Only a key written by someone else since the snapshot is left out; then the list is made.
+  let written: NewRow[] | undefined;
   const createdAt = nowInWholeSeconds();
   const fullSize = Math.min(ROWS_PER_INSERT, rows.length);
   const full = await db.prepareAsync(insertSql(fullSize));
@@ -88,10 +93,21 @@ export async function insertNewRows(
         chunk.length === fullSize
           ? await full.executeAsync(values)
           : await db.runAsync(insertSql(chunk.length), values);
-      const inserted = changes === chunk.length ? undefined : await insertedOf(db, chunk);
-      for (const row of chunk) countOutcome(row, inserted?.has(row) ?? true, result);
+      if (changes === chunk.length) {
+        for (const row of chunk) countOutcome(row, true, result);
+        written?.push(...chunk);
+      } else {
+        written ??= rows.slice(0, start);
+        const inserted = await insertedOf(db, chunk);
+        for (const row of chunk) {
+          const isInserted = inserted.has(row);
+          countOutcome(row, isInserted, result);
+          if (isInserted) written.push(row);
+        }
+      }
     }
   } finally {
     await full.finalizeAsync();
   }
+  return written ?? rows;
 }

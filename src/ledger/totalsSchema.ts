@@ -13,7 +13,15 @@
  * Written for migration 5 and frozen with it: a later change is a new step.
  */
 
-const SPEND_TYPES_SQL = ['SEND', 'PAYBILL', 'TILL', 'WITHDRAW', 'AIRTIME', 'FULIZA'];
+/** The kinds the triggers count as spend; the first import's sum in memory uses the same list. */
+export const SPEND_TYPES_SQL: readonly string[] = [
+  'SEND',
+  'PAYBILL',
+  'TILL',
+  'WITHDRAW',
+  'AIRTIME',
+  'FULIZA',
+];
 
 /** 1 for a spend-type row, else 0. */
 const isSpend = (row: string) =>

@@ -11,7 +11,7 @@ import {
 import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
 import { categorizeTransaction } from '../ingest';
 import { installFakePlatform } from '../platform/testing';
-import type { ParsedTransaction, UpsertResult } from '../types';
+import { TXN_TYPES, type ParsedTransaction, type UpsertResult } from '../types';
 import { BULK_LOAD_MIN_ROWS } from './bulkLoad';
 import { ROWS_PER_INSERT } from './insertNewRows';
 import {
@@ -442,6 +442,46 @@ describe('upsertTransactions, a first import into an empty ledger', () => {
     ]);
     expect(schemaOf(ledger.db)).toEqual(schema);
     expect(readStoredTotals()).toEqual(recomputeTotals());
+  });
+
+  it('sums the totals of awkward rows as the insert triggers do', async () => {
+    const DAY = 86_400_000;
+    // Cents on a half (in decimal or only in binary, and below zero), times before 1970 and on day edges,
+    // every kind, and counterparties absent, empty or shared across kinds.
+    const amounts = [0.005, 1.005, 2.675, 0.285, 1e-7, 99_999_999.995, 0, 250, 1_000.5, -0.125];
+    const times = [-DAY - 1, -1, 0, DAY - 1, DAY, FIXED_TXN_TIME, FIXED_TXN_TIME + DAY / 2];
+    const counterparties = [undefined, '', 'SHOP', 'shop'];
+    const batch = Array.from({ length: BULK_LOAD_MIN_ROWS + 3 }, (_, index) =>
+      makeParsed({
+        txnType: TXN_TYPES[index % TXN_TYPES.length],
+        amount: amounts[index % amounts.length],
+        txnTime: times[index % times.length],
+        counterparty: counterparties[index % counterparties.length],
+      }),
+    );
+
+    await upsertTransactions(batch);
+    const inBulk = readStoredTotals();
+    const notWhole = ledger.db.getAllSync(
+      `SELECT day FROM daily_totals WHERE typeof(spend_cents) != 'integer'
+        OR typeof(spend_count) != 'integer' OR typeof(income_cents) != 'integer'
+        OR typeof(income_count) != 'integer'
+      UNION ALL SELECT counterparty FROM counterparty_totals
+        WHERE typeof(total_cents) != 'integer' OR typeof(row_count) != 'integer'
+        OR typeof(spend_cents) != 'integer' OR typeof(spend_count) != 'integer'`,
+      [],
+    );
+    resetDbForTests();
+    installFakePlatform();
+    // Batches too small for the bulk path: the triggers add every row.
+    for (let start = 0; start < batch.length; start += 400) {
+      await upsertTransactions(batch.slice(start, start + 400));
+    }
+
+    expect(inBulk).toEqual(readStoredTotals());
+    expect(notWhole).toEqual([]);
+    expect(inBulk.daily.length).toBeGreaterThan(3);
+    expect(inBulk.counterparties.map((row) => row.counterparty)).toEqual(['', 'SHOP', 'shop']);
   });
 
   it('leaves the ledger empty and its indexes and triggers in place when a statement fails', async () => {

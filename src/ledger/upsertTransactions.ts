@@ -1,5 +1,6 @@
 import type { ParsedTransaction, UpsertResult } from '../types';
 import { BULK_LOAD_MIN_ROWS, loadInBulk } from './bulkLoad';
+import { totalsOfNewRows } from './bulkTotals';
 import { getDb } from './getDb';
 import { insertNewRows } from './insertNewRows';
 import type { LedgerDatabase } from './ledgerDatabase';
@@ -87,13 +88,12 @@ export async function upsertTransactions(
   const { newRows, fills } = planUpsert(txns, known, result);
   if (newRows.length === 0 && fills.length === 0) return result;
 
-  const insert = () => insertNewRows(db, newRows, result);
   await db.withTransactionAsync(async () => {
     await fillKnownRows(db, fills);
     if (isFirstImport) {
-      await loadInBulk(db, insert);
+      await loadInBulk(db, async () => totalsOfNewRows(await insertNewRows(db, newRows, result)));
     } else {
-      await insert();
+      await insertNewRows(db, newRows, result);
     }
   });
   return result;
