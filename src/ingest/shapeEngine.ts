@@ -1,10 +1,13 @@
 import type { ParsedTransaction } from '../types';
 import * as charClasses from './charClasses';
+import * as lowerCasedModule from './lowerCased';
 import type { MessageShape } from './messageShape';
+import { NO_ACCOUNT_AHEAD } from './shapeTokens';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and these run for every message of an inbox.
-const { isWhiteSpace, letterOrDigitRunLength } = charClasses;
+const { isWhiteSpace, isWordCharacter, letterOrDigitRunLength } = charClasses;
+const { lowerCased } = lowerCasedModule;
 
 // --- Choosing the shapes worth trying for a body ---
 //
@@ -191,6 +194,24 @@ function rarestCharacter(keyword: string): string {
 
 // The words as NO_ACCOUNT_AHEAD reads them. A paybill's "\s+for account\s+" holds them too.
 const FOR_ACCOUNT = /\bfor account\b/i;
+const FOR_ACCOUNT_WORDS = 'for account';
+
+/**
+ * Whether the body holds FOR_ACCOUNT. Found in the lower-cased copy, whose characters stand where
+ * the body's do when it has the same length; the pattern decides otherwise.
+ */
+function holdsForAccount(body: string): boolean {
+  const lowered = lowerCased(body);
+  if (lowered.length !== body.length) return FOR_ACCOUNT.test(body);
+  for (let at = lowered.indexOf(FOR_ACCOUNT_WORDS); at >= 0;) {
+    const end = at + FOR_ACCOUNT_WORDS.length;
+    if (!isWordCharacter(body.charCodeAt(at - 1)) && !isWordCharacter(body.charCodeAt(end))) {
+      return true;
+    }
+    at = lowered.indexOf(FOR_ACCOUNT_WORDS, at + 1);
+  }
+  return false;
+}
 
 /**
  * A shape as the engine runs it. Every shape gets the same fields, so the loop over candidates
@@ -201,14 +222,25 @@ interface PreparedShape {
   index: number;
   gates: Gates;
   startsWithReference: boolean;
-  /** The keyword as a pattern (letters in any case: cheaper than a lower-cased copy of the body). */
-  keyword: RegExp | undefined;
+  /** The keyword in lower case, found in the body's lower-cased copy. */
+  keyword: string | undefined;
   /** The keyword's rarest character in lower and upper case. */
   keywordLower: string;
   keywordUpper: string;
   forAccount: boolean | undefined;
   pattern: RegExp;
   build: MessageShape['build'];
+}
+
+/**
+ * The pattern the engine runs. A shape that must not hold "for account" has the gate search the
+ * whole body first, so NO_ACCOUNT_AHEAD, which searches the rest of it again, always holds by then
+ * and is left out.
+ */
+function runPattern(shape: MessageShape): RegExp {
+  const { source, flags } = shape.pattern;
+  if (shape.forAccount !== false || !source.includes(NO_ACCOUNT_AHEAD)) return shape.pattern;
+  return new RegExp(source.split(NO_ACCOUNT_AHEAD).join(''), flags);
 }
 
 function prepare(shape: MessageShape, index: number): PreparedShape {
@@ -218,14 +250,11 @@ function prepare(shape: MessageShape, index: number): PreparedShape {
     index,
     gates: gatesOf(shape),
     startsWithReference: shape.startsWithReference === true,
-    keyword:
-      keyword === undefined
-        ? undefined
-        : new RegExp(keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
+    keyword: keyword?.toLowerCase(),
     keywordLower: rarest,
     keywordUpper: rarest.toUpperCase(),
     forAccount: shape.forAccount,
-    pattern: shape.pattern,
+    pattern: runPattern(shape),
     build: shape.build,
   };
 }
@@ -239,7 +268,7 @@ function mayHoldKeyword(body: string, shape: PreparedShape): boolean {
   ) {
     return false;
   }
-  return shape.keyword.test(body);
+  return lowerCased(body).indexOf(shape.keyword) >= 0;
 }
 
 /** Reads a trimmed body with the first `shapeCount` shapes; undefined when none matches. */
@@ -266,15 +295,15 @@ export function createShapeReader(shapes: readonly MessageShape[]): ShapeReader 
 
   return (body, shapeCount = shapes.length) => {
     // Searched for at most once per body, when a candidate first asks.
-    let holdsForAccount: boolean | undefined;
+    let forAccount: boolean | undefined;
     for (const shape of candidatesFor(gateKey(body))) {
       if (shape.index >= shapeCount) break;
       // The keyword's letter search first: it turns away more bodies for less.
       if (!mayHoldKeyword(body, shape)) continue;
       if (shape.startsWithReference && letterOrDigitRunLength(body) < 10) continue;
       if (shape.forAccount !== undefined) {
-        holdsForAccount ??= FOR_ACCOUNT.test(body);
-        if (holdsForAccount !== shape.forAccount) continue;
+        forAccount ??= holdsForAccount(body);
+        if (forAccount !== shape.forAccount) continue;
       }
       const match = shape.pattern.exec(body);
       if (match) return shape.build(match, body);
