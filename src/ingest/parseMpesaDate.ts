@@ -138,7 +138,7 @@ export function parseMpesaDate(date: string, time: string): number {
   const day = dayOf(date);
   if (day === null) return NaN;
   const minutes = minutesOf(time);
-  if (Number.isNaN(minutes)) return NaN;
+  if (minutes !== minutes) return NaN; // NaN: the time is unreadable
   if (minutes < DAY_MINUTES) {
     const now = Date.now();
     if (now >= zonePeriodEnds || now < zonePeriodEnds - ZONE_TRUSTED_MS) {
@@ -149,7 +149,7 @@ export function parseMpesaDate(date: string, time: string): number {
       day.midnight = steadyMidnight(day);
       day.period = zonePeriod;
     }
-    if (!Number.isNaN(day.midnight)) return day.midnight + minutes * MINUTE_MS;
+    if (day.midnight === day.midnight) return day.midnight + minutes * MINUTE_MS; // not NaN
   }
   // The minutes after midnight in place of hour and minute: the same local time to the Date.
   return new Date(day.year, day.month, day.day, 0, minutes, 0, 0).getTime();

@@ -64,10 +64,6 @@ function unpackKey(packed: number): Key {
   };
 }
 
-function isAmountCharacter(code: number): boolean {
-  return (code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP;
-}
-
 /**
  * The body's key. Each step assumes the words before it are what a shape would need; where they
  * are not, no shape that gates on them can match, and whatever the later letters say is harmless.
@@ -109,7 +105,10 @@ function gateKey(body: string): number {
   code = body.charCodeAt(at);
   while (isWhiteSpace(code)) code = body.charCodeAt(++at);
   const amountStart = at;
-  while (isAmountCharacter(code)) code = body.charCodeAt(++at);
+  // The test written out: a call per character costs more than the test on Hermes.
+  while ((code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP) {
+    code = body.charCodeAt(++at);
+  }
   if (at === amountStart || !isWhiteSpace(code)) return key;
   do code = body.charCodeAt(++at);
   while (isWhiteSpace(code));
@@ -294,9 +293,11 @@ export function createShapeReader(shapes: readonly MessageShape[]): ShapeReader 
   }
 
   return (body, shapeCount = shapes.length) => {
+    const candidates = candidatesFor(gateKey(body));
     // Searched for at most once per body, when a candidate first asks.
     let forAccount: boolean | undefined;
-    for (const shape of candidatesFor(gateKey(body))) {
+    for (let i = 0; i < candidates.length; i++) {
+      const shape = candidates[i];
       if (shape.index >= shapeCount) break;
       // The keyword's letter search first: it turns away more bodies for less.
       if (!mayHoldKeyword(body, shape)) continue;

@@ -111,7 +111,7 @@ function at(index: number): number {
  */
 function amountOf(text: string): number {
   const value = figureValue(text);
-  return Number.isNaN(value) ? parseAmount(text) : value;
+  return value !== value ? parseAmount(text) : value; // NaN is the one value unequal to itself
 }
 
 // Swahili confirmations state balance and charge in their own words.
@@ -124,7 +124,7 @@ function readFigure(pattern: RegExp, body: string, word: string): number | undef
   if (lowerCased(body).indexOf(word) < 0) return undefined;
   const match = pattern.exec(body);
   const value = match ? parseAmount(match[1]) : NaN;
-  return Number.isFinite(value) ? value : undefined;
+  return value - value === 0 ? value : undefined;
 }
 
 /** The Swahili charge and balance, where the English wording gave none. */
@@ -173,7 +173,8 @@ export function reader(
       const ref = match[refAt];
       const amountText = match[amountAt];
       const amount = amountText === undefined ? NaN : amountOf(amountText);
-      if (ref === undefined || !Number.isFinite(amount)) return undefined;
+      // Finite: NaN and the infinities give NaN here (a test without a native call).
+      if (ref === undefined || amount - amount !== 0) return undefined;
       const record: ParsedTransaction = {
         mpesaRef: ref,
         txnType,

@@ -33,7 +33,8 @@ function figureFrom(pattern: RegExp, body: string, from: number): string | undef
 function valueOf(figure: string | undefined): number | undefined {
   if (figure === undefined) return undefined;
   const value = figureValue(figure);
-  return Number.isFinite(value) ? value : undefined;
+  // Finite: NaN and the infinities give NaN here (a test without a native call).
+  return value - value === 0 ? value : undefined;
 }
 
 /** The M-Pesa balance after the transaction: the first statement anywhere in the body; undefined when absent. */
