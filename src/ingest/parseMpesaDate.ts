@@ -156,17 +156,12 @@ export function parseMpesaDate(date: string, time: string): number {
 }
 
 /**
- * The day's local midnight when the zone's offset holds from it to the next midnight, 24 hours
- * later (the same offset at its start, middle and end); NaN on a day the clocks change.
+ * The day's local midnight when the next one comes 24 hours later, so the zone's offset holds all
+ * day; NaN on a day the clocks change (the day is an hour shorter or longer), and `new Date`
+ * decides. Two changes that cancel within one day would go unseen; zones make none.
  */
 function steadyMidnight({ year, month, day }: Day): number {
-  const midnight = new Date(year, month, day, 0, 0, 0, 0);
-  const start = midnight.getTime();
+  const start = new Date(year, month, day, 0, 0, 0, 0).getTime();
   const next = new Date(year, month, day + 1, 0, 0, 0, 0).getTime();
-  const offset = midnight.getTimezoneOffset();
-  const isSteady =
-    next - start === DAY_MS &&
-    new Date(start + DAY_MS / 2).getTimezoneOffset() === offset &&
-    new Date(next - 1).getTimezoneOffset() === offset;
-  return isSteady ? start : NaN;
+  return next - start === DAY_MS ? start : NaN;
 }

@@ -230,6 +230,28 @@ describe('the charge and balance of a recognised confirmation', () => {
       5,
       100,
     ],
+    // "İ" lower-cases to two characters: the lower-cased copy no longer lines up with the body.
+    [
+      'a letter that lower-cases to two in the name',
+      till('XİSTANBUL KEBAB', 'New M-PESA balance is Ksh1,250.50. Transaction cost, Ksh0.00.'),
+      0,
+      1250.5,
+    ],
+    [
+      'a balance stated in the name after many such letters',
+      till(
+        `X${'İ'.repeat(40)} NEW M-PESA BALANCE IS KSH7`,
+        'New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.',
+      ),
+      5,
+      7,
+    ],
+    [
+      'a charge stated in the name after many such letters',
+      till(`X${'İ'.repeat(40)} TRANSACTION COST KSH9`, 'New M-PESA balance is Ksh100.00.'),
+      9,
+      100,
+    ],
   ] satisfies [string, string, number | undefined, number | undefined][])(
     '%s',
     (_label, body, transactionCost, balanceAfter) => {
