@@ -7,11 +7,6 @@ export function isLetterOrDigit(code: number): boolean {
   return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122);
 }
 
-/** What `\w` and `\b` count as a word character: ASCII letters, digits and "_" (NaN is none). */
-export function isWordCharacter(code: number): boolean {
-  return isLetterOrDigit(code) || code === 95;
-}
-
 /** How many letters or digits open the text. */
 export function letterOrDigitRunLength(text: string): number {
   let length = 0;

@@ -6,7 +6,7 @@ import { NO_ACCOUNT_AHEAD } from './shapeTokens';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and these run for every message of an inbox.
-const { isWhiteSpace, isWordCharacter, letterOrDigitRunLength } = charClasses;
+const { isWhiteSpace, letterOrDigitRunLength } = charClasses;
 const { lowerCased } = lowerCasedModule;
 
 // --- Choosing the shapes worth trying for a body ---
@@ -193,24 +193,6 @@ function rarestCharacter(keyword: string): string {
 
 // The words as NO_ACCOUNT_AHEAD reads them. A paybill's "\s+for account\s+" holds them too.
 const FOR_ACCOUNT = /\bfor account\b/i;
-const FOR_ACCOUNT_WORDS = 'for account';
-
-/**
- * Whether the body holds FOR_ACCOUNT. Found in the lower-cased copy, whose characters stand where
- * the body's do when it has the same length; the pattern decides otherwise.
- */
-function holdsForAccount(body: string): boolean {
-  const lowered = lowerCased(body);
-  if (lowered.length !== body.length) return FOR_ACCOUNT.test(body);
-  for (let at = lowered.indexOf(FOR_ACCOUNT_WORDS); at >= 0;) {
-    const end = at + FOR_ACCOUNT_WORDS.length;
-    if (!isWordCharacter(body.charCodeAt(at - 1)) && !isWordCharacter(body.charCodeAt(end))) {
-      return true;
-    }
-    at = lowered.indexOf(FOR_ACCOUNT_WORDS, at + 1);
-  }
-  return false;
-}
 
 /**
  * A shape as the engine runs it. Every shape gets the same fields, so the loop over candidates
@@ -303,7 +285,7 @@ export function createShapeReader(shapes: readonly MessageShape[]): ShapeReader 
       if (!mayHoldKeyword(body, shape)) continue;
       if (shape.startsWithReference && letterOrDigitRunLength(body) < 10) continue;
       if (shape.forAccount !== undefined) {
-        forAccount ??= holdsForAccount(body);
+        forAccount ??= FOR_ACCOUNT.test(body);
         if (forAccount !== shape.forAccount) continue;
       }
       const match = shape.pattern.exec(body);
