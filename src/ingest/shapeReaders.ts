@@ -92,6 +92,10 @@ export function compiled(
   source: string,
   reader: (fields: FieldIndexes) => Build,
 ): Pick<MessageShape, 'pattern' | 'build'> {
+  const own = numberGroups(source).indexes;
+  if (own.ending !== 0 || own.endingBalance !== 0 || own.endingCost !== 0) {
+    throw new Error('A shape names a capture of the usual ending, which compiled() appends.');
+  }
   const numbered = numberGroups(`(?:${source})${USUAL_ENDING}`);
   return { pattern: new RegExp(numbered.source, 'i'), build: reader(numbered.indexes) };
 }
