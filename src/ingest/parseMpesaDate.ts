@@ -6,13 +6,36 @@ const { isWhiteSpace } = charClasses;
 
 // Read by hand, without split, trim or patterns, and each text once: an inbox writes the same
 // few hundred days and times of day again and again, and on Hermes a lookup costs a fraction of
-// reading the characters. The pieces are kept, never the instant, since the phone's zone may
-// change between imports; the local time is worked out afresh for every message.
+// reading the characters (and `new Date(…)` costs as much as the rest of a message's reading).
 const SLASH = 47;
 const COLON = 58;
 const TEXTS_KEPT = 4096;
-/** Year, month (0 for January) and day by the text written; null when it cannot be read. */
-const daysAsWritten = new Map<string, readonly [number, number, number] | null>();
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+const DAY_MS = DAY_MINUTES * MINUTE_MS;
+// How long a day's local midnight is trusted: the phone's zone may change at any time, so the
+// instants worked out from it are forgotten a second after the first was.
+const ZONE_TRUSTED_MS = 1000;
+
+/** A day as written: its pieces, and its local midnight while the zone is trusted. */
+interface Day {
+  year: number;
+  /** 0 for January. */
+  month: number;
+  day: number;
+  /**
+   * Epoch ms of the day's local midnight when the zone's offset is the same all day (so a time
+   * of day is that many minutes after it); NaN when it is not, and `new Date` decides.
+   */
+  midnight: number;
+  /** The zone period `midnight` belongs to. */
+  period: number;
+}
+
+/** The day by the text written; null when it cannot be read. */
+const daysAsWritten = new Map<string, Day | null>();
+let zonePeriod = 0;
+let zonePeriodEnds = -Infinity;
 /** Minutes after midnight by the text written; NaN when it cannot be read. */
 const minutesAsWritten = new Map<string, number>();
 
@@ -21,7 +44,7 @@ function isDigit(code: number): boolean {
 }
 
 /** Day, month and year are the first three pieces between slashes; an empty piece reads as 0. */
-function readDay(date: string): readonly [number, number, number] | null {
+function readDay(date: string): Day | null {
   let day = 0;
   let month = 0;
   let writtenYear = 0;
@@ -44,7 +67,13 @@ function readDay(date: string): readonly [number, number, number] | null {
   }
   // Two slashes make three pieces; fewer leave the year missing.
   if (piece < 2 || !isNumber) return null;
-  return [writtenYear < 100 ? 2000 + writtenYear : writtenYear, month - 1, day];
+  return {
+    year: writtenYear < 100 ? 2000 + writtenYear : writtenYear,
+    month: month - 1,
+    day,
+    midnight: NaN,
+    period: -1,
+  };
 }
 
 /**
@@ -80,7 +109,7 @@ function readMinutes(time: string): number {
   return hour * 60 + minute;
 }
 
-function dayOf(date: string): readonly [number, number, number] | null {
+function dayOf(date: string): Day | null {
   let day = daysAsWritten.get(date);
   if (day === undefined) {
     day = readDay(date);
@@ -109,7 +138,30 @@ export function parseMpesaDate(date: string, time: string): number {
   const day = dayOf(date);
   if (day === null) return NaN;
   const minutes = minutesOf(time);
-  if (Number.isNaN(minutes)) return NaN;
+  if (minutes !== minutes) return NaN; // NaN: the time is unreadable
+  if (minutes < DAY_MINUTES) {
+    const now = Date.now();
+    if (now >= zonePeriodEnds || now < zonePeriodEnds - ZONE_TRUSTED_MS) {
+      zonePeriod++;
+      zonePeriodEnds = now + ZONE_TRUSTED_MS;
+    }
+    if (day.period !== zonePeriod) {
+      day.midnight = steadyMidnight(day);
+      day.period = zonePeriod;
+    }
+    if (day.midnight === day.midnight) return day.midnight + minutes * MINUTE_MS; // not NaN
+  }
   // The minutes after midnight in place of hour and minute: the same local time to the Date.
-  return new Date(day[0], day[1], day[2], 0, minutes, 0, 0).getTime();
+  return new Date(day.year, day.month, day.day, 0, minutes, 0, 0).getTime();
+}
+
+/**
+ * The day's local midnight when the next one comes 24 hours later, so the zone's offset holds all
+ * day; NaN on a day the clocks change (the day is an hour shorter or longer), and `new Date`
+ * decides. Two changes that cancel within one day would go unseen; zones make none.
+ */
+function steadyMidnight({ year, month, day }: Day): number {
+  const start = new Date(year, month, day, 0, 0, 0, 0).getTime();
+  const next = new Date(year, month, day + 1, 0, 0, 0, 0).getTime();
+  return next - start === DAY_MS ? start : NaN;
 }

@@ -304,6 +304,27 @@ describe('parseSms on the classic confirmations', () => {
     expect(parseSms(body)).toBeUndefined();
   });
 
+  // The words are found in a lower-cased copy of the body; "İ" lower-cases to two characters, so
+  // after it that copy no longer lines up with the body.
+  it.each([
+    ['FOR ACCOUNT', undefined],
+    ['For Account', undefined],
+    ['İ for account', undefined],
+    ['Xfor account', 'SEND'],
+    ['for accounts', 'SEND'],
+    ['for_account', 'SEND'],
+    ['for  account', 'SEND'],
+    ['İİİİ for accounts', 'SEND'],
+    ['İİİİ Xfor account', 'SEND'],
+  ] satisfies [string, 'SEND' | undefined][])(
+    'reads a send whose later text holds %j as %s',
+    (words, txnType) => {
+      const body = `QA12BC34DE Confirmed. Ksh500.00 sent to JOHN DOE 0722000000 on 5/3/24 at 1:05 PM.\nPay ${words} 12 with us.`;
+
+      expect(parseSms(body)?.txnType).toBe(txnType);
+    },
+  );
+
   it('never throws on values that are not text', () => {
     for (const value of [undefined, null, 42, {}]) {
       expect(parseSms(value as unknown as string)).toBeUndefined();

@@ -1,10 +1,13 @@
 import type { ParsedTransaction } from '../types';
 import * as charClasses from './charClasses';
+import * as lowerCasedModule from './lowerCased';
 import type { MessageShape } from './messageShape';
+import { NO_ACCOUNT_AHEAD } from './shapeTokens';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and these run for every message of an inbox.
 const { isWhiteSpace, letterOrDigitRunLength } = charClasses;
+const { lowerCased } = lowerCasedModule;
 
 // --- Choosing the shapes worth trying for a body ---
 //
@@ -61,10 +64,6 @@ function unpackKey(packed: number): Key {
   };
 }
 
-function isAmountCharacter(code: number): boolean {
-  return (code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP;
-}
-
 /**
  * The body's key. Each step assumes the words before it are what a shape would need; where they
  * are not, no shape that gates on them can match, and whatever the later letters say is harmless.
@@ -106,7 +105,10 @@ function gateKey(body: string): number {
   code = body.charCodeAt(at);
   while (isWhiteSpace(code)) code = body.charCodeAt(++at);
   const amountStart = at;
-  while (isAmountCharacter(code)) code = body.charCodeAt(++at);
+  // The test written out: a call per character costs more than the test on Hermes.
+  while ((code >= 48 && code <= 57) || code === COMMA || code === FULL_STOP) {
+    code = body.charCodeAt(++at);
+  }
   if (at === amountStart || !isWhiteSpace(code)) return key;
   do code = body.charCodeAt(++at);
   while (isWhiteSpace(code));
@@ -201,14 +203,25 @@ interface PreparedShape {
   index: number;
   gates: Gates;
   startsWithReference: boolean;
-  /** The keyword as a pattern (letters in any case: cheaper than a lower-cased copy of the body). */
-  keyword: RegExp | undefined;
+  /** The keyword in lower case, found in the body's lower-cased copy. */
+  keyword: string | undefined;
   /** The keyword's rarest character in lower and upper case. */
   keywordLower: string;
   keywordUpper: string;
   forAccount: boolean | undefined;
   pattern: RegExp;
   build: MessageShape['build'];
+}
+
+/**
+ * The pattern the engine runs. A shape that must not hold "for account" has the gate search the
+ * whole body first, so NO_ACCOUNT_AHEAD, which searches the rest of it again, always holds by then
+ * and is left out.
+ */
+function runPattern(shape: MessageShape): RegExp {
+  const { source, flags } = shape.pattern;
+  if (shape.forAccount !== false || !source.includes(NO_ACCOUNT_AHEAD)) return shape.pattern;
+  return new RegExp(source.split(NO_ACCOUNT_AHEAD).join(''), flags);
 }
 
 function prepare(shape: MessageShape, index: number): PreparedShape {
@@ -218,14 +231,11 @@ function prepare(shape: MessageShape, index: number): PreparedShape {
     index,
     gates: gatesOf(shape),
     startsWithReference: shape.startsWithReference === true,
-    keyword:
-      keyword === undefined
-        ? undefined
-        : new RegExp(keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
+    keyword: keyword?.toLowerCase(),
     keywordLower: rarest,
     keywordUpper: rarest.toUpperCase(),
     forAccount: shape.forAccount,
-    pattern: shape.pattern,
+    pattern: runPattern(shape),
     build: shape.build,
   };
 }
@@ -239,7 +249,7 @@ function mayHoldKeyword(body: string, shape: PreparedShape): boolean {
   ) {
     return false;
   }
-  return shape.keyword.test(body);
+  return lowerCased(body).indexOf(shape.keyword) >= 0;
 }
 
 /** Reads a trimmed body with the first `shapeCount` shapes; undefined when none matches. */
@@ -265,16 +275,18 @@ export function createShapeReader(shapes: readonly MessageShape[]): ShapeReader 
   }
 
   return (body, shapeCount = shapes.length) => {
+    const candidates = candidatesFor(gateKey(body));
     // Searched for at most once per body, when a candidate first asks.
-    let holdsForAccount: boolean | undefined;
-    for (const shape of candidatesFor(gateKey(body))) {
+    let forAccount: boolean | undefined;
+    for (let i = 0; i < candidates.length; i++) {
+      const shape = candidates[i];
       if (shape.index >= shapeCount) break;
       // The keyword's letter search first: it turns away more bodies for less.
       if (!mayHoldKeyword(body, shape)) continue;
       if (shape.startsWithReference && letterOrDigitRunLength(body) < 10) continue;
       if (shape.forAccount !== undefined) {
-        holdsForAccount ??= FOR_ACCOUNT.test(body);
-        if (holdsForAccount !== shape.forAccount) continue;
+        forAccount ??= FOR_ACCOUNT.test(body);
+        if (forAccount !== shape.forAccount) continue;
       }
       const match = shape.pattern.exec(body);
       if (match) return shape.build(match, body);

@@ -3,19 +3,33 @@ import type { Build, MessageShape } from './messageShape';
 import * as amountModule from './parseAmount';
 import * as dateModule from './parseMpesaDate';
 import * as figuresModule from './statementFigures';
+import * as lowerCasedModule from './lowerCased';
 import * as titleModule from './titleCase';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and these run for every message of an inbox.
-const { parseAmount } = amountModule;
-const { readStatementFigures } = figuresModule;
+const { figureValue, parseAmount } = amountModule;
+const { readStatementFigures, USUAL_ENDING } = figuresModule;
 const { parseMpesaDate } = dateModule;
 const { titleCase } = titleModule;
+const { lowerCased } = lowerCasedModule;
 
 // The fields a pattern can capture. Patterns are written with named groups for the reader, and
 // compiled with plain numbered ones: a match then needs no `groups` object, which costs as much
 // as a small match.
-const FIELDS = ['ref', 'amount', 'name', 'phone', 'account', 'date', 'time'] as const;
+const FIELDS = [
+  'ref',
+  'amount',
+  'name',
+  'phone',
+  'account',
+  'date',
+  'time',
+  // The usual ending's tail (USUAL_ENDING), which `compiled` appends to every pattern.
+  'ending',
+  'endingBalance',
+  'endingCost',
+] as const;
 type Field = (typeof FIELDS)[number];
 /** Where each field's capture stands in a match; 0 when the pattern has none. */
 export type FieldIndexes = Readonly<Record<Field, number>>;
@@ -34,6 +48,9 @@ function numberGroups(source: string): { source: string; indexes: FieldIndexes }
     account: 0,
     date: 0,
     time: 0,
+    ending: 0,
+    endingBalance: 0,
+    endingCost: 0,
   };
   let plain = '';
   let groupCount = 0;
@@ -66,17 +83,39 @@ function numberGroups(source: string): { source: string; indexes: FieldIndexes }
   return { source: plain, indexes };
 }
 
-/** Compiles a shape's pattern once (letters in any case) and binds its reader to the captures. */
+/**
+ * Compiles a shape's pattern once (letters in any case) and binds its reader to the captures. The
+ * usual ending is appended as an optional tail: it changes nothing the shape's part matches (an
+ * optional tail never fails), and one match then reads the figures too.
+ */
 export function compiled(
   source: string,
   reader: (fields: FieldIndexes) => Build,
 ): Pick<MessageShape, 'pattern' | 'build'> {
-  const numbered = numberGroups(source);
+  const own = numberGroups(source).indexes;
+  if (own.ending !== 0 || own.endingBalance !== 0 || own.endingCost !== 0) {
+    throw new Error('A shape names a capture of the usual ending, which compiled() appends.');
+  }
+  const numbered = numberGroups(`(?:${source})${USUAL_ENDING}`);
   return { pattern: new RegExp(numbered.source, 'i'), build: reader(numbered.indexes) };
 }
 
-function captured(match: RegExpExecArray, index: number): string | undefined {
-  return index === 0 ? undefined : match[index];
+// Where a reader looks for a field the pattern does not capture: past the end of any match, so
+// the lookup gives undefined without a test per field.
+const NOT_CAPTURED = 1 << 20;
+
+function at(index: number): number {
+  return index === 0 ? NOT_CAPTURED : index;
+}
+
+/**
+ * An amount as captured: digits and commas, then an optional "." and digits, as every amount
+ * token writes it. The engine's own number reading costs less than parseAmount's loop on Hermes
+ * and gives the same for that form; other texts go to parseAmount.
+ */
+function amountOf(text: string): number {
+  const value = figureValue(text);
+  return value !== value ? parseAmount(text) : value; // NaN is the one value unequal to itself
 }
 
 // Swahili confirmations state balance and charge in their own words.
@@ -84,20 +123,22 @@ const SW_BALANCE = /Baki\s+(?:yako|mpya)\s+ya\s+M-PESA\s+ni\s+Ksh\s*([\d,]+\.?\d
 const SW_COST = /Gharama\s+ya\s+[A-Z]+\s+ni\s+Ksh\s*([\d,]+\.?\d*)/i;
 const WHITE_SPACE = /\s/g;
 
-function readFigure(pattern: RegExp, body: string): number | undefined {
+/** The figure of the pattern's first statement; `word` (lower case) is one it always holds. */
+function readFigure(pattern: RegExp, body: string, word: string): number | undefined {
+  if (lowerCased(body).indexOf(word) < 0) return undefined;
   const match = pattern.exec(body);
   const value = match ? parseAmount(match[1]) : NaN;
-  return Number.isFinite(value) ? value : undefined;
+  return value - value === 0 ? value : undefined;
 }
 
 /** The Swahili charge and balance, where the English wording gave none. */
 function readSwahiliFigures(body: string, record: ParsedTransaction): void {
   if (record.transactionCost === undefined) {
-    const cost = readFigure(SW_COST, body);
+    const cost = readFigure(SW_COST, body, 'gharama');
     if (cost !== undefined) record.transactionCost = cost;
   }
   if (record.balanceAfter === undefined) {
-    const balance = readFigure(SW_BALANCE, body);
+    const balance = readFigure(SW_BALANCE, body, 'baki');
     if (balance !== undefined) record.balanceAfter = balance;
   }
 }
@@ -121,27 +162,49 @@ export function reader(
   // Read once: the option records differ in layout, and the reader runs for every message.
   const { description } = options;
   const isSwahili = options.isSwahili === true;
-  return (fields) => (match, body) => {
-    const ref = captured(match, fields.ref);
-    const amount = parseAmount(captured(match, fields.amount) ?? '');
-    if (ref === undefined || !Number.isFinite(amount)) return undefined;
-    const record: ParsedTransaction = {
-      mpesaRef: ref,
-      txnType,
-      amount,
-      txnTime: timeOf(match, fields),
+  return (fields) => {
+    const refAt = at(fields.ref);
+    const amountAt = at(fields.amount);
+    const nameAt = at(fields.name);
+    const phoneAt = at(fields.phone);
+    const accountAt = at(fields.account);
+    const dateAt = at(fields.date);
+    const timeAt = at(fields.time);
+    const endingAt = at(fields.ending);
+    const endingBalanceAt = at(fields.endingBalance);
+    const endingCostAt = at(fields.endingCost);
+    return (match, body) => {
+      const ref = match[refAt];
+      const amountText = match[amountAt];
+      const amount = amountText === undefined ? NaN : amountOf(amountText);
+      // Finite: NaN and the infinities give NaN here (a test without a native call).
+      if (ref === undefined || amount - amount !== 0) return undefined;
+      const record: ParsedTransaction = {
+        mpesaRef: ref,
+        txnType,
+        amount,
+        txnTime: timeFrom(match[dateAt], match[timeAt]),
+      };
+      // A name of nothing but white space is left out: fields are absent, never empty.
+      const name = match[nameAt];
+      const counterparty = name === undefined ? '' : counterpartyName(name);
+      if (counterparty !== '') record.counterparty = counterparty;
+      const counterpartyId = phoneOf(match[phoneAt]) ?? match[accountAt];
+      if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
+      if (description !== undefined) record.description = description;
+      const matchEnd = match[0].length;
+      const ending = match[endingAt];
+      readStatementFigures(
+        body,
+        record,
+        ending === undefined ? matchEnd : matchEnd - ending.length,
+        matchEnd,
+        match[endingBalanceAt],
+        match[endingCostAt],
+      );
+      if (isSwahili) readSwahiliFigures(body, record);
+      return record;
     };
-    // A name of nothing but white space is left out: fields are absent, never empty.
-    const name = captured(match, fields.name);
-    const counterparty = name === undefined ? '' : counterpartyName(name);
-    if (counterparty !== '') record.counterparty = counterparty;
-    const counterpartyId =
-      phoneOf(captured(match, fields.phone)) ?? captured(match, fields.account);
-    if (counterpartyId !== undefined) record.counterpartyId = counterpartyId;
-    if (description !== undefined) record.description = description;
-    readStatementFigures(body, record, match[0].length);
-    if (isSwahili) readSwahiliFigures(body, record);
-    return record;
   };
 }
 
@@ -165,23 +228,24 @@ function phoneOf(phone: string | undefined): string | undefined {
   return phone === undefined || phone.indexOf(' ') < 0 ? phone : phone.replace(WHITE_SPACE, '');
 }
 
-function timeOf(match: RegExpExecArray, fields: FieldIndexes): number {
-  const date = captured(match, fields.date);
-  const time = captured(match, fields.time);
+function timeFrom(date: string | undefined, time: string | undefined): number {
   return date !== undefined && time !== undefined ? parseMpesaDate(date, time) : NaN;
 }
 
 /** Reversals carry no amount of their own, and their figures are not kept. */
 export function reversal(fields: FieldIndexes): Build {
+  const refAt = at(fields.ref);
+  const dateAt = at(fields.date);
+  const timeAt = at(fields.time);
   return (match) => {
-    const ref = captured(match, fields.ref);
+    const ref = match[refAt];
     if (ref === undefined) return undefined;
     return {
       mpesaRef: ref,
       txnType: 'REVERSAL',
       amount: 0,
       description: 'Transaction reversal',
-      txnTime: timeOf(match, fields),
+      txnTime: timeFrom(match[dateAt], match[timeAt]),
     };
   };
 }

@@ -4,6 +4,7 @@ import { seededRandom } from './testing/seededRandom';
 import { figureValue, parseAmount } from './parseAmount';
 import { extractBalance, extractTransactionCost } from './statementFigures';
 import { titleCase } from './titleCase';
+import { compiled, reader } from './shapeReaders';
 
 describe('parseAmount', () => {
   it.each([
@@ -230,6 +231,28 @@ describe('the charge and balance of a recognised confirmation', () => {
       5,
       100,
     ],
+    // "İ" lower-cases to two characters: the lower-cased copy no longer lines up with the body.
+    [
+      'a letter that lower-cases to two in the name',
+      till('XİSTANBUL KEBAB', 'New M-PESA balance is Ksh1,250.50. Transaction cost, Ksh0.00.'),
+      0,
+      1250.5,
+    ],
+    [
+      'a balance stated in the name after many such letters',
+      till(
+        `X${'İ'.repeat(40)} NEW M-PESA BALANCE IS KSH7`,
+        'New M-PESA balance is Ksh100.00. Transaction cost, Ksh5.00.',
+      ),
+      5,
+      7,
+    ],
+    [
+      'a charge stated in the name after many such letters',
+      till(`X${'İ'.repeat(40)} TRANSACTION COST KSH9`, 'New M-PESA balance is Ksh100.00.'),
+      9,
+      100,
+    ],
   ] satisfies [string, string, number | undefined, number | undefined][])(
     '%s',
     (_label, body, transactionCost, balanceAfter) => {
@@ -279,5 +302,42 @@ describe('the charge and balance of a recognised confirmation', () => {
       ]);
     }
     expect(compared).toBeGreaterThan(2000);
+  });
+});
+
+describe('compiled', () => {
+  it.each([
+    [
+      'an unknown capture',
+      String.raw`^(?<ref>[A-Z0-9]{10})\s+(?<till>\d+)`,
+      /Unknown capture "till"/,
+    ],
+    [
+      'a capture of the usual ending',
+      String.raw`^(?<ref>[A-Z0-9]{10})\s+Ksh(?<endingCost>\d+)`,
+      /usual ending/,
+    ],
+  ])('refuses a pattern with %s', (_label, source, message) => {
+    expect(() => compiled(source, reader('SEND'))).toThrow(message);
+  });
+
+  it("reads the usual ending with the shape's own match, the shape's part unchanged", () => {
+    const shape = compiled(
+      String.raw`^(?<ref>[A-Z0-9]{10})\s+Ksh(?<amount>[\d,]+\.\d\d)`,
+      reader('TILL'),
+    );
+    const body =
+      'SC51ABCD12 Ksh1,250.00. New M-PESA balance is Ksh9.50. Transaction cost, Ksh0.00.';
+    const match = shape.pattern.exec(body);
+
+    expect(match?.[1]).toBe('SC51ABCD12');
+    expect(shape.build(match!, body)).toStrictEqual({
+      mpesaRef: 'SC51ABCD12',
+      txnType: 'TILL',
+      amount: 1250,
+      txnTime: NaN,
+      transactionCost: 0,
+      balanceAfter: 9.5,
+    });
   });
 });
