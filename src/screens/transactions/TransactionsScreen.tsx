@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -56,7 +56,11 @@ interface PendingRetag {
 }
 
 const store = () => useTransactionsStore.getState();
-const keyOfRow = (row: Transaction) => row.id;
+/**
+ * Rows are keyed by place, not by transaction: a new result list or filter then redraws the rows
+ * already on screen with other transactions instead of building them anew.
+ */
+const keyOfRow = (_row: Transaction, index: number) => String(index);
 
 /** Runs a ledger read for the screen; a failing read shows as nothing rather than a crash. */
 function readOr<T>(read: () => T, fallback: T): T {
@@ -261,11 +265,12 @@ export function TransactionsScreen() {
   );
 
   // One component for every line between rows: a new one per drawing would remount them all.
+  // The list draws every line again whenever it draws; memo keeps that to the new ones.
   const Separator = useMemo(
     () =>
-      function RowSeparator() {
+      memo(function RowSeparator() {
         return <View style={[styles.separator, { backgroundColor: colors.border }]} />;
-      },
+      }),
     [colors.border],
   );
 
