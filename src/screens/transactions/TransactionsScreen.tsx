@@ -80,6 +80,17 @@ function rowLayoutBelow(headerHeight: number) {
   });
 }
 
+/**
+ * Names a list of local results by its rows. Other rows start a new list at its top, which draws
+ * a screenful at once and the rest in later batches (the same list would redraw every row it
+ * holds in one go); the same rows, found again by the next key, keep the list as it is.
+ */
+function resultListKey(rows: Transaction[]): string {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return first && last ? `${rows.length}:${first.id}:${last.id}` : 'none';
+}
+
 /** Has the local-search copy read; without it the search still answers, from SQL. */
 function prepareSearch(): void {
   prepareLocalSearch().catch(() => undefined);
@@ -318,17 +329,22 @@ export function TransactionsScreen() {
     () => <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />,
     [activeChip, colors, chooseChip],
   );
-  const resultsEmpty =
-    isServerMode && search.isRunning ? (
-      <Skeleton colors={colors} />
-    ) : (
-      <EmptyText
-        colors={colors}
-        text={
-          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'
-        }
-      />
-    );
+  // Kept while the user types, so a key that has not changed the results yet (they may lag a
+  // key behind) does not draw the results list again.
+  const showsResultsSkeleton = isServerMode && search.isRunning;
+  const hasSearchFailed = isServerMode && search.hasFailed;
+  const resultsEmpty = useMemo(
+    () =>
+      showsResultsSkeleton ? (
+        <Skeleton colors={colors} />
+      ) : (
+        <EmptyText
+          colors={colors}
+          text={hasSearchFailed ? 'Search failed, try again' : 'No transactions found'}
+        />
+      ),
+    [showsResultsSkeleton, hasSearchFailed, colors],
+  );
 
   const count = isServerMode ? search.total : list.totalCount;
 
@@ -381,6 +397,7 @@ export function TransactionsScreen() {
       {isBrowsing ? null : (
         <FlatList
           {...rowListProps}
+          key={isServerMode ? 'server' : resultListKey(searchRows)}
           testID="search-results"
           style={styles.list}
           data={searchRows}
