@@ -57,8 +57,8 @@ interface PendingRetag {
 
 const store = () => useTransactionsStore.getState();
 /**
- * Rows are keyed by place, not by transaction: a new result list or filter then redraws the rows
- * already on screen with other transactions instead of building them anew.
+ * Rows are keyed by place, not by transaction: a new filter or server answer then redraws the
+ * rows already on screen with other transactions instead of building them anew.
  */
 const keyOfRow = (_row: Transaction, index: number) => String(index);
 
