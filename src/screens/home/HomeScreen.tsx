@@ -15,7 +15,7 @@ import { useTransactionsStore } from '../../stores/transactionsStore';
 import { HomeHeader } from './HomeHeader';
 import { MonthCard } from './MonthCard';
 import { RecapRing } from './RecapRing';
-import { RecentActivity } from './RecentActivity';
+import { RECENT_ROWS, RecentActivity } from './RecentActivity';
 import { SectionTitle } from './SectionTitle';
 import { SpendingDonut } from './SpendingDonut';
 import { UpcomingBillsCard } from './UpcomingBillsCard';
@@ -52,11 +52,14 @@ export function HomeScreen() {
   const home = useTransactionsStore(
     useShallow((state) => ({
       summary: state.summary,
-      transactions: state.transactions,
       insights: state.insights,
       upcomingBills: state.upcomingBills,
       syncStatus: state.syncStatus,
     })),
+  );
+  // Only the rows Home shows: the next page of the Transactions tab must not redraw Home.
+  const recent = useTransactionsStore(
+    useShallow((state) => state.transactions.slice(0, RECENT_ROWS)),
   );
   const unreadCount = useNotificationsStore(selectUnreadCount);
   const recaps = useRecapStore(selectRecaps);
@@ -98,7 +101,7 @@ export function HomeScreen() {
   };
 
   const { summary, syncStatus } = home;
-  const season = home.transactions.length > 0 ? wrappedSeason(new Date()) : null;
+  const season = recent.length > 0 ? wrappedSeason(new Date()) : null;
   const hasBreakdown = summary !== null && summary.byCategory.some((entry) => entry.total > 0);
 
   return (
@@ -156,7 +159,7 @@ export function HomeScreen() {
         ) : null}
 
         <RecentActivity
-          transactions={home.transactions}
+          transactions={recent}
           isSyncing={syncStatus.isRunning}
           colors={colors}
           onSeeAll={() => {

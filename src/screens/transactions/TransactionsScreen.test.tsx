@@ -46,6 +46,37 @@ describe('search', () => {
     expect(screen.getByText('3 total')).toBeTruthy();
   });
 
+  it('each query shows its own rows only, whatever the one before it showed', () => {
+    seed([
+      { counterparty: 'BOLT', categoryId: 2 },
+      { counterparty: 'NAIVAS', categoryId: 5 },
+      { counterparty: 'Bolt Food', categoryId: 1 },
+      { counterparty: 'NAIVAS KAREN', categoryId: 1 },
+    ]);
+    renderTransactions();
+
+    type('bolt');
+    expect(shownRows()).toEqual([
+      { title: 'Bolt Food', tag: 'Food' },
+      { title: 'BOLT', tag: 'Transport' },
+    ]);
+    type('naivas');
+    expect(shownRows()).toEqual([
+      { title: 'NAIVAS KAREN', tag: 'Food' },
+      { title: 'NAIVAS', tag: 'Shopping' },
+    ]);
+    // The same rows found by the next key, then a list of another length.
+    type('naiva');
+    expect(rowTitles()).toEqual(['NAIVAS KAREN', 'NAIVAS']);
+    type('karen');
+    expect(shownRows()).toEqual([{ title: 'NAIVAS KAREN', tag: 'Food' }]);
+    type('zzqx');
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('No transactions found')).toBeTruthy();
+    type('');
+    expect(rowTitles()).toEqual(['NAIVAS KAREN', 'Bolt Food', 'NAIVAS', 'BOLT']);
+  });
+
   it('asks the server once the typing has paused for 700 ms, not per keystroke', async () => {
     seed([{ counterparty: 'BOLT' }]);
     const { searches } = renderTransactions();

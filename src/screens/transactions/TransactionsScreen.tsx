@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -56,7 +56,11 @@ interface PendingRetag {
 }
 
 const store = () => useTransactionsStore.getState();
-const keyOfRow = (row: Transaction) => row.id;
+/**
+ * Rows are keyed by place, not by transaction: a new filter or server answer then redraws the
+ * rows already on screen with other transactions instead of building them anew.
+ */
+const keyOfRow = (_row: Transaction, index: number) => String(index);
 
 /** Runs a ledger read for the screen; a failing read shows as nothing rather than a crash. */
 function readOr<T>(read: () => T, fallback: T): T {
@@ -74,6 +78,17 @@ function rowLayoutBelow(headerHeight: number) {
     offset: headerHeight + ROW_PITCH * index,
     index,
   });
+}
+
+/**
+ * Names a list of local results by its rows. Other rows start a new list at its top, which draws
+ * a screenful at once and the rest in later batches (the same list would redraw every row it
+ * holds in one go); the same rows, found again by the next key, keep the list as it is.
+ */
+function resultListKey(rows: Transaction[]): string {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  return first && last ? `${rows.length}:${first.id}:${last.id}` : 'none';
 }
 
 /** Has the local-search copy read; without it the search still answers, from SQL. */
@@ -261,11 +276,12 @@ export function TransactionsScreen() {
   );
 
   // One component for every line between rows: a new one per drawing would remount them all.
+  // The list draws every line again whenever it draws; memo keeps that to the new ones.
   const Separator = useMemo(
     () =>
-      function RowSeparator() {
+      memo(function RowSeparator() {
         return <View style={[styles.separator, { backgroundColor: colors.border }]} />;
-      },
+      }),
     [colors.border],
   );
 
@@ -313,17 +329,22 @@ export function TransactionsScreen() {
     () => <TypeChips active={activeChip} colors={colors} onChange={chooseChip} />,
     [activeChip, colors, chooseChip],
   );
-  const resultsEmpty =
-    isServerMode && search.isRunning ? (
-      <Skeleton colors={colors} />
-    ) : (
-      <EmptyText
-        colors={colors}
-        text={
-          isServerMode && search.hasFailed ? 'Search failed, try again' : 'No transactions found'
-        }
-      />
-    );
+  // Kept while the user types, so a key that has not changed the results yet (they may lag a
+  // key behind) does not draw the results list again.
+  const showsResultsSkeleton = isServerMode && search.isRunning;
+  const hasSearchFailed = isServerMode && search.hasFailed;
+  const resultsEmpty = useMemo(
+    () =>
+      showsResultsSkeleton ? (
+        <Skeleton colors={colors} />
+      ) : (
+        <EmptyText
+          colors={colors}
+          text={hasSearchFailed ? 'Search failed, try again' : 'No transactions found'}
+        />
+      ),
+    [showsResultsSkeleton, hasSearchFailed, colors],
+  );
 
   const count = isServerMode ? search.total : list.totalCount;
 
@@ -376,6 +397,7 @@ export function TransactionsScreen() {
       {isBrowsing ? null : (
         <FlatList
           {...rowListProps}
+          key={isServerMode ? 'server' : resultListKey(searchRows)}
           testID="search-results"
           style={styles.list}
           data={searchRows}

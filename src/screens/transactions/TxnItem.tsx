@@ -1,19 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { format } from 'date-fns';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { formatKES } from '../../app/format';
 import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
 import type { Transaction } from '../../types';
+import { TagSwipe } from './TagSwipe';
 
 /** Every row is this tall, so the list places any row without measuring it. */
 export const TXN_ROW_HEIGHT = 72;
 /** Long press that opens the category picker. */
 export const TAG_LONG_PRESS_MS = 350;
-/** The swipe after which the "Tag" action opens fully. */
-const TAG_SWIPE_OPENS_AT = 40;
+/** For screen readers, which cannot swipe a row aside: the long press, named after the action. */
+const TAG_ACCESSIBILITY_ACTIONS = [{ name: 'longpress', label: 'Tag' }];
+/** The counterparty's touch area reaches this far to the right of its name. */
+const COUNTERPARTY_HIT_SLOP = { right: 40 };
 
 export interface TxnItemProps {
   transaction: Transaction;
@@ -29,48 +30,70 @@ export function categoryTagText(slug: string): string {
   return slug.charAt(0).toUpperCase() + slug.slice(1);
 }
 
+// Rows come back as the user scrolls back or searches again; the same time is formatted once.
+const timeTexts = new Map<number, string>();
+const TIME_TEXTS_KEPT = 5_000;
+
 function timeText(txnTime: number): string {
-  return Number.isFinite(txnTime) ? format(txnTime, 'dd MMM yyyy, h:mm a') : '';
+  if (!Number.isFinite(txnTime)) return '';
+  let text = timeTexts.get(txnTime);
+  if (text === undefined) {
+    if (timeTexts.size >= TIME_TEXTS_KEPT) timeTexts.clear();
+    text = format(txnTime, 'dd MMM yyyy, h:mm a');
+    timeTexts.set(txnTime, text);
+  }
+  return text;
+}
+
+/** The palette's colours as registered styles, so a row carries no style objects of its own. */
+const paletteStyles = new WeakMap<Palette, ReturnType<typeof makePaletteStyles>>();
+
+function makePaletteStyles(colors: Palette) {
+  return StyleSheet.create({
+    row: { backgroundColor: colors.bgDark },
+    title: { color: colors.textPrimary },
+    tag: { backgroundColor: `${colors.primary}1A` },
+    tagText: { color: colors.primary },
+    time: { color: colors.textSecondary },
+    ref: { color: colors.textMuted },
+    income: { color: colors.success },
+    spend: { color: colors.textPrimary },
+  });
+}
+
+function stylesOf(colors: Palette) {
+  let styles = paletteStyles.get(colors);
+  if (!styles) {
+    styles = makePaletteStyles(colors);
+    paletteStyles.set(colors, styles);
+  }
+  return styles;
 }
 
 function TxnItemView({ transaction, colors, onTag, onOpenCounterparty }: TxnItemProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const tint = stylesOf(colors);
   const isIncome = transaction.txnType === 'RECEIVE';
   const counterparty = transaction.counterparty;
   const slug = transaction.categorySlug;
   const tag = () => onTag(transaction);
 
   const title = (
-    <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
+    <Text style={[styles.title, tint.title]} numberOfLines={1}>
       {counterparty || transaction.txnType}
     </Text>
   );
 
   return (
-    <Swipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={TAG_SWIPE_OPENS_AT}
-      overshootRight={false}
-      renderRightActions={() => (
-        <Pressable
-          onPress={() => {
-            swipeable.current?.close();
-            tag();
-          }}
-          accessibilityRole="button"
-          style={[styles.tagAction, { backgroundColor: colors.primary }]}
-        >
-          <Ionicons name="pricetag-outline" size={20} color="#FFFFFF" />
-          <Text style={styles.tagActionText}>Tag</Text>
-        </Pressable>
-      )}
-    >
+    <TagSwipe rowKey={transaction.id} actionColor={colors.primary} onTag={tag}>
       <Pressable
         testID="txn-row"
         onLongPress={tag}
         delayLongPress={TAG_LONG_PRESS_MS}
-        style={[styles.row, { backgroundColor: colors.bgDark }]}
+        accessibilityActions={TAG_ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'longpress') tag();
+        }}
+        style={[styles.row, tint.row]}
       >
         <View style={styles.texts}>
           {counterparty ? (
@@ -78,7 +101,7 @@ function TxnItemView({ transaction, colors, onTag, onOpenCounterparty }: TxnItem
               onPress={() => onOpenCounterparty(counterparty)}
               onLongPress={tag}
               delayLongPress={TAG_LONG_PRESS_MS}
-              hitSlop={{ right: 40 }}
+              hitSlop={COUNTERPARTY_HIT_SLOP}
               accessibilityRole="button"
               style={styles.titleTouch}
             >
@@ -89,31 +112,26 @@ function TxnItemView({ transaction, colors, onTag, onOpenCounterparty }: TxnItem
           )}
           <View style={styles.secondLine}>
             {slug ? (
-              <View style={[styles.tag, { backgroundColor: `${colors.primary}1A` }]}>
-                <Text style={[styles.tagText, { color: colors.primary }]}>
-                  {categoryTagText(slug)}
-                </Text>
+              <View style={[styles.tag, tint.tag]}>
+                <Text style={[styles.tagText, tint.tagText]}>{categoryTagText(slug)}</Text>
               </View>
             ) : (
               // Keeps the line's layout for a row without a category.
               <Text style={[styles.tagText, styles.invisible]}>·</Text>
             )}
-            <Text style={[styles.time, { color: colors.textSecondary }]} numberOfLines={1}>
+            <Text style={[styles.time, tint.time]} numberOfLines={1}>
               {timeText(transaction.txnTime)}
             </Text>
           </View>
-          <Text style={[styles.ref, { color: colors.textMuted }]} numberOfLines={1}>
+          <Text style={[styles.ref, tint.ref]} numberOfLines={1}>
             {transaction.mpesaRef}
           </Text>
         </View>
-        <Text
-          style={[styles.amount, { color: isIncome ? colors.success : colors.textPrimary }]}
-          numberOfLines={1}
-        >
+        <Text style={[styles.amount, isIncome ? tint.income : tint.spend]} numberOfLines={1}>
           {`${isIncome ? '+' : '-'}${formatKES(transaction.amount)}`}
         </Text>
       </Pressable>
-    </Swipeable>
+    </TagSwipe>
   );
 }
 
@@ -155,12 +173,4 @@ const styles = StyleSheet.create({
   time: { flexShrink: 1, fontFamily: FontFaces.regular, fontSize: 12 },
   ref: { fontFamily: FontFaces.regular, fontSize: 10 },
   amount: { fontFamily: FontFaces.bold, fontSize: 14 },
-  tagAction: {
-    width: TXN_ROW_HEIGHT,
-    height: TXN_ROW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
-  tagActionText: { color: '#FFFFFF', fontFamily: FontFaces.semiBold, fontSize: 12 },
 });
