@@ -250,6 +250,15 @@ export const transactionsJourney: Journey = {
     await searchField(page).fill(word);
     await page.waitForTimeout(300);
     const row = rows(page).filter({ hasText: name }).first();
+    // A keyboard reaches the same picker: Enter on the focused row; Escape closes it unchanged.
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expectText(page, 'Change category');
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await page.keyboard.press('Escape');
+    await page
+      .getByText('Change category', { exact: true })
+      .waitFor({ state: 'hidden', timeout: 5_000 });
     await swipeLeft(page, row);
     await screenshot('swiped-tag-action');
     await page.locator(':text-is("Tag"):visible').first().click();

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatKES } from '../../app/format';
 import { FontFaces, Radius, Spacing, type Palette } from '../../app/theme';
@@ -15,6 +15,30 @@ export const TAG_LONG_PRESS_MS = 350;
 const TAG_ACCESSIBILITY_ACTIONS = [{ name: 'longpress', label: 'Tag' }];
 /** The counterparty's touch area reaches this far to the right of its name. */
 const COUNTERPARTY_HIT_SLOP = { right: 40 };
+
+interface RowKeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * In a browser the screen reader's row action is not offered, and a keyboard cannot long press:
+ * Enter or Space on the focused row tags it instead. Keys on the counterparty's own button are
+ * that button's.
+ */
+function browserTagKeys(tag: () => void): object | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    onKeyDown(event: RowKeyEvent) {
+      if (event.target !== event.currentTarget) return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      tag();
+    },
+  };
+}
 
 export interface TxnItemProps {
   transaction: Transaction;
@@ -94,6 +118,7 @@ function TxnItemView({ transaction, colors, onTag, onOpenCounterparty }: TxnItem
           if (nativeEvent.actionName === 'longpress') tag();
         }}
         style={[styles.row, tint.row]}
+        {...browserTagKeys(tag)}
       >
         <View style={styles.texts}>
           {counterparty ? (
