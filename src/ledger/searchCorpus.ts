@@ -68,8 +68,9 @@ interface SliceRow extends CorpusRow {
 
 // Rows read per statement: in the browser a statement holds the database worker, and each of
 // the page's synchronous calls (three messages a query) can wait behind one, so the copy is read
-// in short slices.
-const ROWS_PER_SLICE = 5_000;
+// in short slices. The copy is read in the background while the list is used: at 200,000 rows
+// slices of 2,000 kept a page's query under 11 ms (35 ms with 5,000), for no longer a read.
+const ROWS_PER_SLICE = 2_000;
 let rowsPerSlice = ROWS_PER_SLICE;
 
 /** Smaller slices, so tests can read a few rows in several. */
@@ -167,6 +168,11 @@ export function searchCopyView(): SearchCopyView | null {
   const { stamp, slices, olderThan, isUsable } = reading;
   if (!isUsable || stamp === null || slices.length === 0) return null;
   return stamp === currentStamp(db) ? { slices, olderThan } : null;
+}
+
+/** True while a read of the copy is under way (for the benchmarks). */
+export function isSearchCopyBeingRead(): boolean {
+  return reading !== null && reading.db === getDb();
 }
 
 /**
