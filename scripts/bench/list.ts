@@ -86,6 +86,13 @@ async function scrollThrough(page: Page, rows: number) {
   return { timings: timings as PageTiming[], endHits };
 }
 
+/** The search copy now: current, being read (and how far), or neither. */
+async function describeSearchCopy(page: Page): Promise<string> {
+  const copy = await page.evaluate(() => window.__tovuBench?.searchCopyState());
+  if (!copy) return 'n/a';
+  return copy.state === 'reading' ? `reading (${copy.slicesRead} slices in)` : copy.state;
+}
+
 interface KeyState {
   keyAt: number;
   doneAt: number;
@@ -224,15 +231,19 @@ async function main(): Promise<void> {
     // Each run is a fresh start of the app on the same ledger, so the tab mounts anew.
     const firstRows: number[] = [];
     const resetQueries: number[] = [];
+    // The search copy at the tap: being read in the background after the launch sync, or not.
+    const copyAtTap: string[] = [];
     for (let run = 0; run < TAB_RUNS; run += 1) {
       await openApp(page, { root: 'Main' });
       await readHomeFigures(page);
+      copyAtTap.push(await describeSearchCopy(page));
       firstRows.push(await timeTabToFirstRows(page));
       await waitForRoute(page, 'Transactions');
       const resets = await page.evaluate(() => window.__tovuBench?.resetQueryMs ?? []);
       resetQueries.push(resets[resets.length - 1] ?? NaN);
     }
 
+    const copyAtScroll = await describeSearchCopy(page);
     const { timings, endHits } = await scrollThrough(page, SCROLL_ROWS);
     const pageMs = timings.map((timing) => timing.drawnMs);
     const queryMs = timings.map((timing) => timing.queryMs);
@@ -277,6 +288,7 @@ async function main(): Promise<void> {
       '',
       `Scrolled to ${listLength} rows in ${timings.length} page loads; pages short of 50 rows: ${shortPages.length}; wheels that found the list at its end: ${endHits}.`,
       `First rows per start: ${firstRows.map((value) => value.toFixed(0)).join(', ')} ms.`,
+      `Search copy at each tap: ${copyAtTap.join(', ')}; when scrolling began: ${copyAtScroll}.`,
       ...keystrokes.map(
         ([word, times], index) =>
           `Keys of "${word}" (drawn / still): ${times.map((time) => `${time.shownMs.toFixed(0)}/${time.settledMs.toFixed(0)}`).join(', ')} ms` +

@@ -3,7 +3,12 @@
  * EXPO_PUBLIC_BENCH_HOOKS=1 (index.ts); the app's own builds never run this module.
  */
 import { getDb, prepareLocalSearch, searchTransactionsLocal } from '../ledger';
-import { currentSearchCorpus, forgetSearchCorpus } from '../ledger/searchCorpus';
+import {
+  currentSearchCorpus,
+  forgetSearchCorpus,
+  isSearchCopyBeingRead,
+  searchCopyView,
+} from '../ledger/searchCorpus';
 import { useTransactionsStore } from '../stores/transactionsStore';
 
 const SEED_CHUNK = 1_000;
@@ -29,6 +34,8 @@ export interface BenchHooks {
   resetQueryMs: number[];
   /** One local search straight through the ledger, and whether the in-memory copy answered it. */
   timeSearch(text: string): { ms: number; rows: number; fromCopy: boolean };
+  /** Whether the copy is current, being read (with how many slices in), or neither. */
+  searchCopyState(): { state: 'current' | 'reading' | 'none'; slicesRead: number };
   /** Reads the local-search copy anew; gives the time until it is ready. */
   timeSearchCopyRead(): Promise<number>;
 }
@@ -77,6 +84,12 @@ export function installBenchHooks(): void {
       const started = performance.now();
       const rows = searchTransactionsLocal(text, 100).length;
       return { ms: performance.now() - started, rows, fromCopy };
+    },
+    searchCopyState() {
+      if (isSearchCopyBeingRead()) {
+        return { state: 'reading', slicesRead: searchCopyView()?.slices.length ?? 0 };
+      }
+      return { state: currentSearchCorpus() === null ? 'none' : 'current', slicesRead: 0 };
     },
     async timeSearchCopyRead() {
       forgetSearchCorpus();

@@ -1,12 +1,16 @@
 import type { TxnIdentity } from '../types';
 import { getDb } from './getDb';
+import { keepingSearchCopy } from './searchCorpus';
 
 /** The user's correction of one row: confidence becomes 1; the store reports it to the server. */
 export function updateTransactionCategory(id: string, categoryId: number): void {
-  getDb().runSync('UPDATE transactions SET category_id = ?, confidence = 1.0 WHERE id = ?', [
-    categoryId,
-    id,
-  ]);
+  // A category is not searched: the search copy stays good.
+  keepingSearchCopy(() =>
+    getDb().runSync('UPDATE transactions SET category_id = ?, confidence = 1.0 WHERE id = ?', [
+      categoryId,
+      id,
+    ]),
+  );
 }
 
 /** Applies a correction to every row of the counterparty (exact, case-sensitive name). */

@@ -1,10 +1,50 @@
-import { FIXED_TXN_TIME, seedTransactions, useFreshLedger } from '../../test/ledger';
+import { FIXED_TXN_TIME, makeParsed, seedTransactions, useFreshLedger } from '../../test/ledger';
+import { openNodeDatabase } from '../../test/sqlite/openNodeDatabase';
 import type { Transaction } from '../types';
-import { clearLocalUserData, prepareLocalSearch, searchTransactionsLocal } from '.';
-import { currentSearchCorpus, lowerAscii, setSearchSliceSizeForTests } from './searchCorpus';
+import {
+  clearLocalUserData,
+  markTransactionsSynced,
+  prepareLocalSearch,
+  searchTransactionsLocal,
+  updateTransactionCategory,
+  upsertTransactions,
+  type LedgerDatabase,
+} from '.';
+import {
+  currentSearchCorpus,
+  lowerAscii,
+  searchCopyView,
+  setSearchSliceSizeForTests,
+} from './searchCorpus';
 
 const MINUTE = 60_000;
 const refs = (txns: Transaction[]) => txns.map((txn) => txn.mpesaRef);
+
+/** A test ledger whose asynchronous reads each wait until the test lets the next one through. */
+function heldReads() {
+  const waiting: (() => void)[] = [];
+  const open = (): LedgerDatabase => {
+    const db = openNodeDatabase();
+    return {
+      ...db,
+      getAllAsync: <T>(sql: string, params: Parameters<LedgerDatabase['getAllAsync']>[1]) =>
+        new Promise<T[]>((resolve, reject) => {
+          waiting.push(() => db.getAllAsync<T>(sql, params).then(resolve, reject));
+        }),
+    };
+  };
+  /** Lets the oldest waiting read run, and the reader take in its answer. */
+  const releaseOne = async () => {
+    const next = waiting.shift();
+    if (!next) throw new Error('No read is waiting.');
+    next();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  const releaseAll = async () => {
+    while (waiting.length > 0) await releaseOne();
+  };
+  return { open, releaseOne, releaseAll };
+}
 
 describe('the in-memory search copy', () => {
   useFreshLedger();
@@ -151,5 +191,107 @@ describe('case in the in-memory search copy', () => {
     ['ÉCOLE ÀÖ', 'École ÀÖ'],
   ])('lowerAscii(%j)', (text, lowered) => {
     expect(lowerAscii(text)).toBe(lowered);
+  });
+});
+
+describe('a search while the copy is being read', () => {
+  const reads = heldReads();
+  useFreshLedger(reads.open);
+  beforeEach(() => setSearchSliceSizeForTests(2));
+  afterEach(async () => {
+    await reads.releaseAll();
+    setSearchSliceSizeForTests();
+  });
+
+  // Newest first: MAMA 5, DUKA 4, MAMA 3, DUKA 2, DUKA 1, MAMA 0 (slices of two rows).
+  const seedStalls = () =>
+    seedTransactions(
+      ['MAMA', 'DUKA', 'DUKA', 'MAMA', 'DUKA', 'MAMA'].map((name, minute) => ({
+        mpesaRef: `SKP${minute}`,
+        counterparty: `${name} ${minute}`,
+        txnTime: FIXED_TXN_TIME + minute * MINUTE,
+      })),
+    );
+
+  it.each([
+    // Answered by the part read alone, or by it and SQL below it.
+    { text: 'mama', limit: 1, slicesRead: 1 },
+    { text: 'duka', limit: 2, slicesRead: 2 },
+    { text: 'mama', limit: 100, slicesRead: 1 },
+    { text: 'duka', limit: 2, slicesRead: 1 },
+    { text: 'duka', limit: 100, slicesRead: 2 },
+    { text: 'duka 1', limit: 100, slicesRead: 1 },
+    { text: 'skp', limit: -1, slicesRead: 2 },
+    { text: 'zzqx', limit: 100, slicesRead: 1 },
+  ] satisfies { text: string; limit: number; slicesRead: number }[])(
+    '"$text" (limit $limit) after $slicesRead slice(s) answers as SQL does',
+    async ({ text, limit, slicesRead }) => {
+      seedStalls();
+      const fromSql = refs(searchTransactionsLocal(text, limit));
+      const reading = prepareLocalSearch();
+      for (let slice = 0; slice < slicesRead; slice += 1) await reads.releaseOne();
+      expect(searchCopyView()?.olderThan).toBe(FIXED_TXN_TIME + (6 - 2 * slicesRead) * MINUTE);
+      expect(refs(searchTransactionsLocal(text, limit))).toEqual(fromSql);
+      await reads.releaseAll();
+      await reading;
+      expect(searchCopyView()?.olderThan).toBeNull();
+    },
+  );
+
+  it('leaves the part read aside once a write comes in', async () => {
+    seedStalls();
+    const reading = prepareLocalSearch();
+    await reads.releaseOne();
+    seedTransactions([
+      { mpesaRef: 'SKP9', counterparty: 'MAMA 9', txnTime: FIXED_TXN_TIME + 9 * MINUTE },
+    ]);
+    expect(searchCopyView()).toBeNull();
+    expect(refs(searchTransactionsLocal('mama', 2))).toEqual(['SKP9', 'SKP5']);
+    await reads.releaseAll();
+    await reading;
+    // That read saw the write between its slices and is not kept; the next one is.
+    expect(currentSearchCorpus()).toBeNull();
+    const next = prepareLocalSearch();
+    await reads.releaseAll();
+    await next;
+    expect(refs(searchTransactionsLocal('mama'))).toEqual(['SKP9', 'SKP5', 'SKP3', 'SKP0']);
+  });
+});
+
+describe('writes that no search reads', () => {
+  useFreshLedger();
+
+  it.each([
+    {
+      write: 'a category correction',
+      apply: (id: string) => updateTransactionCategory(id, 3),
+      seen: (txn: Transaction): unknown => txn.categorySlug,
+      expected: 'bills',
+    },
+    {
+      write: 'the synced flag',
+      apply: (id: string) => markTransactionsSynced([id]),
+      seen: (txn: Transaction): unknown => txn.syncedAt !== undefined,
+      expected: true,
+    },
+  ])('keep the copy current across $write, and the rows read anew', async (row) => {
+    await upsertTransactions([makeParsed({ counterparty: 'JAVA HOUSE' })]);
+    const [before] = searchTransactionsLocal('java');
+    expect(row.seen(before)).not.toBe(row.expected);
+    await prepareLocalSearch();
+    row.apply(before.id);
+    expect(currentSearchCorpus()).not.toBeNull();
+    expect(searchTransactionsLocal('java').map((txn) => row.seen(txn))).toEqual([row.expected]);
+  });
+
+  it('do not make an out-of-date copy current again', async () => {
+    const [txn] = seedTransactions([{ mpesaRef: 'SKM2', counterparty: 'JAVA HOUSE' }]);
+    await prepareLocalSearch();
+    seedTransactions([
+      { mpesaRef: 'SKM3', counterparty: 'JAVA HOUSE', txnTime: FIXED_TXN_TIME + MINUTE },
+    ]);
+    updateTransactionCategory(txn.id, 3);
+    expect(currentSearchCorpus()).toBeNull();
+    expect(refs(searchTransactionsLocal('java'))).toEqual(['SKM3', 'SKM2']);
   });
 });

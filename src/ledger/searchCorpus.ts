@@ -9,12 +9,14 @@ import { SEARCH_TEXT } from './schema';
  *
  * The copy is only used while it is provably current: it carries the connection's change counter
  * and data version from the moment it was read, and any write since, on this connection or
- * another, makes the search fall back to SQL until the copy is read again.
+ * another, makes the search fall back to SQL until the copy is read again. It is read in slices,
+ * newest first, and while they come in the part already read answers for the rows it holds.
  */
 
 /** Separates rows in the corpus; `SEARCH_TEXT` separates a row's fields with U+001F. */
 const ROW_SEPARATOR = '\u001e';
 
+/** The rows of one slice, newest first. */
 export interface SearchCorpus {
   /** Each row's fields, ASCII lower-cased, each row ended by ROW_SEPARATOR. */
   text: string;
@@ -24,11 +26,33 @@ export interface SearchCorpus {
   rowids: Float64Array;
 }
 
+/** The whole copy: its slices, newest first. */
+export type SearchCopy = readonly SearchCorpus[];
+
+/** What a search may use now: the slices read, and the time below which rows are not in them. */
+export interface SearchCopyView {
+  slices: SearchCopy;
+  /** Null when the copy holds every row; else every row older than this is still to be read. */
+  olderThan: number | null;
+}
+
 interface CachedCorpus {
   db: LedgerDatabase;
   stamp: string;
   /** Null when this read could not be used. */
-  corpus: SearchCorpus | null;
+  corpus: SearchCopy | null;
+}
+
+/** A read under way: the slices so far, all of one stamp. */
+interface Reading {
+  db: LedgerDatabase;
+  done: Promise<void>;
+  stamp: string | null;
+  slices: SearchCorpus[];
+  /** Rows older than this time are still to be read. */
+  olderThan: number;
+  /** False once a slice could not be used or a write came in between. */
+  isUsable: boolean;
 }
 
 interface CorpusRow {
@@ -44,8 +68,9 @@ interface SliceRow extends CorpusRow {
 
 // Rows read per statement: in the browser a statement holds the database worker, and each of
 // the page's synchronous calls (three messages a query) can wait behind one, so the copy is read
-// in short slices.
-const ROWS_PER_SLICE = 5_000;
+// in short slices. The copy is read in the background while the list is used: at 200,000 rows
+// slices of 2,000 kept a page's query under 11 ms (35 ms with 5,000), for no longer a read.
+const ROWS_PER_SLICE = 2_000;
 let rowsPerSlice = ROWS_PER_SLICE;
 
 /** Smaller slices, so tests can read a few rows in several. */
@@ -76,7 +101,7 @@ const READ_STAMP_SQL = `SELECT
     total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS stamp`;
 
 let cached: CachedCorpus | null = null;
-let reading: { db: LedgerDatabase; done: Promise<void> } | null = null;
+let reading: Reading | null = null;
 // Bumped when the copy is forgotten, so a read still running then is not kept.
 let generation = 0;
 
@@ -121,13 +146,33 @@ function currentStamp(db: LedgerDatabase): string {
   return db.getFirstSync<{ stamp: string }>(READ_STAMP_SQL, [])?.stamp ?? '';
 }
 
-/** The in-memory corpus when it still matches the ledger, else null. */
-export function currentSearchCorpus(): SearchCorpus | null {
+/** The in-memory copy when it still matches the ledger, else null. */
+export function currentSearchCorpus(): SearchCopy | null {
   const db = getDb();
   // A read under way means the last copy is out of date: no need to ask the database.
   if (reading !== null && reading.db === db) return null;
   if (cached === null || cached.db !== db || cached.corpus === null) return null;
   return cached.stamp === currentStamp(db) ? cached.corpus : null;
+}
+
+/**
+ * What a search can answer from now: the whole copy when it is current, or, while it is being
+ * read, the slices read so far when no write has come in since the first of them. Else null.
+ */
+export function searchCopyView(): SearchCopyView | null {
+  const db = getDb();
+  if (reading === null || reading.db !== db) {
+    const corpus = currentSearchCorpus();
+    return corpus === null ? null : { slices: corpus, olderThan: null };
+  }
+  const { stamp, slices, olderThan, isUsable } = reading;
+  if (!isUsable || stamp === null || slices.length === 0) return null;
+  return stamp === currentStamp(db) ? { slices, olderThan } : null;
+}
+
+/** True while a read of the copy is under way (for the benchmarks). */
+export function isSearchCopyBeingRead(): boolean {
+  return reading !== null && reading.db === getDb();
 }
 
 /**
@@ -139,42 +184,58 @@ export async function prepareLocalSearch(): Promise<void> {
   if (reading !== null && reading.db === db) return reading.done;
   if (cached !== null && cached.db === db && cached.stamp === currentStamp(db)) return;
   const readFor = generation;
-  const done = readSlices(db)
-    .then((row) => {
-      if (row && readFor === generation) {
-        cached = { db, stamp: row.stamp, corpus: toSearchCorpus(row) };
+  const state: Reading = {
+    db,
+    done: Promise.resolve(),
+    stamp: null,
+    slices: [],
+    olderThan: NO_UPPER,
+    isUsable: true,
+  };
+  const done = readSlices(state)
+    .then((isComplete) => {
+      if (isComplete && readFor === generation && state.stamp !== null) {
+        cached = { db, stamp: state.stamp, corpus: state.isUsable ? state.slices : null };
       }
     })
     .finally(() => {
       if (reading?.done === done) reading = null;
     });
-  reading = { db, done };
+  state.done = done;
+  reading = state;
   return done;
 }
 
-/** Every slice joined, or null when a write came in between two of them. */
-async function readSlices(db: LedgerDatabase): Promise<CorpusRow | null> {
-  const texts: string[] = [];
-  const ids: string[] = [];
-  let stamp: string | null = null;
+/**
+ * Reads every slice into `state`, each parsed as it comes so a search can use it. Gives false
+ * when a write came in between two slices (the read is then of no use); stops early, with the
+ * copy unusable, at a slice whose rows cannot be told apart.
+ */
+async function readSlices(state: Reading): Promise<boolean> {
   const sliceRows = rowsPerSlice;
   for (let upper = NO_UPPER; ;) {
-    const [slice] = await db.getAllAsync<SliceRow>(READ_SLICE_SQL, [upper, sliceRows - 1, upper]);
-    if (!slice) return null;
-    if (stamp !== null && slice.stamp !== stamp) return null;
-    stamp = slice.stamp;
-    if (slice.texts !== null && slice.ids !== null) {
-      texts.push(slice.texts);
-      ids.push(slice.ids);
+    const [slice] = await state.db.getAllAsync<SliceRow>(READ_SLICE_SQL, [
+      upper,
+      sliceRows - 1,
+      upper,
+    ]);
+    if (!slice || (state.stamp !== null && slice.stamp !== state.stamp)) {
+      state.isUsable = false;
+      return false;
     }
-    if (slice.lower === NO_LOWER) break;
+    state.stamp = slice.stamp;
+    if (slice.texts !== null && slice.ids !== null) {
+      const corpus = toSearchCorpus(slice);
+      if (corpus === null) {
+        state.isUsable = false;
+        return true;
+      }
+      state.slices.push(corpus);
+    }
+    if (slice.lower === NO_LOWER) return true;
     upper = slice.lower;
+    state.olderThan = upper;
   }
-  return {
-    stamp,
-    texts: texts.length === 0 ? null : texts.join(ROW_SEPARATOR),
-    ids: ids.length === 0 ? null : ids.join(','),
-  };
 }
 
 /** Lower-cases ASCII letters only, as SQLite's LIKE and lower() do. */
@@ -203,18 +264,42 @@ function rowAt(starts: Int32Array, at: number): number {
  * Rowids of the rows, newest first, whose fields contain `text` (plain, see isPlainSearchText),
  * at most `limit` of them. A separator never occurs in the text, so a match lies in one field.
  */
-export function findInCorpus(corpus: SearchCorpus, text: string, limit: number): number[] {
+export function findInCorpus(slices: SearchCopy, text: string, limit: number): number[] {
   const needle = lowerAscii(text);
   const found: number[] = [];
-  let from = 0;
-  while (found.length < limit) {
-    const at = corpus.text.indexOf(needle, from);
-    if (at < 0 || at >= corpus.text.length) break;
-    const row = rowAt(corpus.starts, at);
-    found.push(corpus.rowids[row]);
-    from = corpus.starts[row + 1];
+  for (const corpus of slices) {
+    let from = 0;
+    while (found.length < limit) {
+      const at = corpus.text.indexOf(needle, from);
+      if (at < 0 || at >= corpus.text.length) break;
+      const row = rowAt(corpus.starts, at);
+      found.push(corpus.rowids[row]);
+      from = corpus.starts[row + 1];
+    }
+    if (found.length >= limit) break;
   }
   return found;
+}
+
+/**
+ * Runs a synchronous write that changes no row's search texts or time and adds or removes no row
+ * (a category, a sync flag), and keeps the copy across it. Nothing else runs on this connection
+ * while the write does, so a copy that matched the ledger just before still matches it after; an
+ * unchanged data version shows no other connection wrote meanwhile.
+ */
+export function keepingSearchCopy<T>(write: () => T): T {
+  const db = getDb();
+  const before = cached !== null && cached.db === db ? currentStamp(db) : null;
+  const result = write();
+  if (before !== null && cached !== null && cached.db === db && cached.stamp === before) {
+    const after = currentStamp(db);
+    if (dataVersionOf(after) === dataVersionOf(before)) cached = { ...cached, stamp: after };
+  }
+  return result;
+}
+
+function dataVersionOf(stamp: string): string {
+  return stamp.slice(stamp.indexOf(':') + 1);
 }
 
 /** Drops the copy, and any read still running, when the user's rows are wiped. */

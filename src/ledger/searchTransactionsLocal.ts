@@ -2,10 +2,10 @@ import type { Transaction } from '../types';
 import { getDb } from './getDb';
 import { SEARCH_TEXT } from './schema';
 import {
-  currentSearchCorpus,
   findInCorpus,
   isPlainSearchText,
   prepareLocalSearch,
+  searchCopyView,
 } from './searchCorpus';
 import { toTransactions, type TransactionRow } from './transactionRow';
 
@@ -18,19 +18,26 @@ const ROWIDS_PER_READ = 500;
  */
 export function searchTransactionsLocal(text: string, limit = 100): Transaction[] {
   if (!isPlainSearchText(text)) return searchWithLike(text, limit);
-  const corpus = currentSearchCorpus();
-  if (corpus === null) {
+  const view = searchCopyView();
+  if (view === null) {
     // Answer now from SQL and have the copy ready for the next keystroke.
     prepareLocalSearch().catch(() => undefined);
     return searchWithLike(text, limit);
   }
   // SQLite reads a negative LIMIT as none.
-  const rowids = findInCorpus(corpus, text, limit < 0 ? Number.POSITIVE_INFINITY : limit);
-  return readInOrder(rowids);
+  const wanted = limit < 0 ? Number.POSITIVE_INFINITY : limit;
+  const found = readInOrder(findInCorpus(view.slices, text, wanted));
+  if (view.olderThan === null || found.length >= wanted) return found;
+  // The copy is still being read and holds every row from `olderThan` on, newest first: the
+  // rows below it that SQL finds come after, in the same order as one search through SQL.
+  const rest = searchWithLike(text, limit < 0 ? limit : limit - found.length, view.olderThan);
+  return [...found, ...rest];
 }
 
-function searchWithLike(text: string, limit: number): Transaction[] {
+/** The search through SQL, of every row or only of those older than `olderThan`. */
+function searchWithLike(text: string, limit: number, olderThan?: number): Transaction[] {
   const pattern = `%${text}%`;
+  const below = olderThan === undefined ? '' : 'AND t.txn_time < ?';
   // idx_txn_search holds the joined text newest first: a common term stops after `limit` entries,
   // a rare one reads the narrow index instead of the table. The joined text may match across
   // two fields, so the fields themselves decide.
@@ -38,9 +45,9 @@ function searchWithLike(text: string, limit: number): Transaction[] {
     `SELECT t.*, c.slug AS category_slug
     FROM transactions t INDEXED BY idx_txn_search LEFT JOIN categories c ON c.id = t.category_id
     WHERE ${SEARCH_TEXT} LIKE ?
-      AND (t.counterparty LIKE ? OR t.mpesa_ref LIKE ? OR t.description LIKE ?)
+      AND (t.counterparty LIKE ? OR t.mpesa_ref LIKE ? OR t.description LIKE ?) ${below}
     ORDER BY t.txn_time DESC LIMIT ?`,
-    [pattern, pattern, pattern, pattern, limit],
+    [pattern, pattern, pattern, pattern, ...(olderThan === undefined ? [] : [olderThan]), limit],
   );
   return toTransactions(rows);
 }

@@ -1,5 +1,6 @@
 import type { Transaction } from '../types';
 import { getDb } from './getDb';
+import { keepingSearchCopy } from './searchCorpus';
 import { toTransactions, type TransactionRow } from './transactionRow';
 
 /** The upload query; the partial index hands over the oldest unsynced rows without a sort. */
@@ -19,7 +20,10 @@ export function getUnsyncedTransactions(limit = 500): Transaction[] {
 export function markTransactionsSynced(ids: readonly string[]): void {
   if (ids.length === 0) return;
   const placeholders = ids.map(() => '?').join(', ');
-  getDb().runSync(`UPDATE transactions SET synced = 1 WHERE id IN (${placeholders})`, [...ids]);
+  // The flag is not searched: the search copy stays good.
+  keepingSearchCopy(() =>
+    getDb().runSync(`UPDATE transactions SET synced = 1 WHERE id IN (${placeholders})`, [...ids]),
+  );
 }
 
 /** The newest `txnTime` in the ledger, or null when it is empty; the SMS scan starts from it. */

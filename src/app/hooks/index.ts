@@ -3,3 +3,4 @@ export {
   type StatementImportWatcher,
 } from './useStatementImportWatcher';
 export { statementImportNotice, type StatementImportNotice } from './statementImportNotice';
+export { useSearchCopyAfterSync } from './useSearchCopyAfterSync';

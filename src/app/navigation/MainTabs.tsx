@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectColors, useThemeStore } from '../../stores/themeStore';
 import { AppAlertModal } from '../components';
-import { useStatementImportWatcher } from '../hooks';
+import { useSearchCopyAfterSync, useStatementImportWatcher } from '../hooks';
 import { AppIcon, getTabAppIcon } from '../icons';
 import { FontFaces } from '../theme';
 import { tabBarMetrics } from './tabBarMetrics';
@@ -17,12 +17,16 @@ export interface MainTabsProps {
   screens: TabScreens;
 }
 
-/** The four main tabs and the notice that a statement import has ended. */
+/**
+ * The four main tabs and the notice that a statement import has ended; while they are shown, the
+ * local-search copy is kept read.
+ */
 export function MainTabs({ screens }: MainTabsProps) {
   const colors = useThemeStore(selectColors);
   const insets = useSafeAreaInsets();
   const { height, paddingBottom } = tabBarMetrics(insets.bottom);
   const { notice, clearNotice } = useStatementImportWatcher();
+  useSearchCopyAfterSync();
 
   return (
     <>
