@@ -40,6 +40,7 @@ export interface BenchHooks {
   timeSearchCopyRead(): Promise<number>;
 }
 
+// SQLite's || binds tighter than %: the number after the name needs its own parentheses.
 function seedChunk(from: number, to: number, newest: number): void {
   const typeCase = TYPES.map((type, index) => `WHEN ${index} THEN '${type}'`).join(' ');
   const nameCase = NAMES.map((name, index) => `WHEN ${index} THEN '${name}'`).join(' ');
@@ -51,7 +52,7 @@ function seedChunk(from: number, to: number, newest: number): void {
         CASE i % ${TYPES.length} ${typeCase} END,
         10 + (i * 7919) % 500000 / 100.0,
         CASE WHEN i % ${TYPES.length} >= 6 THEN NULL
-          ELSE (CASE (i * 13) % ${NAMES.length} ${nameCase} END) || ' ' || (i * 31) % 120 END,
+          ELSE (CASE (i * 13) % ${NAMES.length} ${nameCase} END) || ' ' || ((i * 31) % 120) END,
         1 + i % 12, 0.8, ${newest} - i * 600000, ${newest} - i * 600000, 0, 0, 1
       FROM n`,
   );
