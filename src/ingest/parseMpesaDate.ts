@@ -1,4 +1,5 @@
 import * as charClasses from './charClasses';
+import { keptByText } from './keptByText';
 
 // Bound once: under some module loaders every call of an imported function goes through a
 // getter, and this runs for every message of an inbox.
@@ -32,12 +33,8 @@ interface Day {
   period: number;
 }
 
-/** The day by the text written; null when it cannot be read. */
-const daysAsWritten = new Map<string, Day | null>();
 let zonePeriod = 0;
 let zonePeriodEnds = -Infinity;
-/** Minutes after midnight by the text written; NaN when it cannot be read. */
-const minutesAsWritten = new Map<string, number>();
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
@@ -109,25 +106,10 @@ function readMinutes(time: string): number {
   return hour * 60 + minute;
 }
 
-function dayOf(date: string): Day | null {
-  let day = daysAsWritten.get(date);
-  if (day === undefined) {
-    day = readDay(date);
-    if (daysAsWritten.size >= TEXTS_KEPT) daysAsWritten.clear();
-    daysAsWritten.set(date, day);
-  }
-  return day;
-}
-
-function minutesOf(time: string): number {
-  let minutes = minutesAsWritten.get(time);
-  if (minutes === undefined) {
-    minutes = readMinutes(time);
-    if (minutesAsWritten.size >= TEXTS_KEPT) minutesAsWritten.clear();
-    minutesAsWritten.set(time, minutes);
-  }
-  return minutes;
-}
+/** The day by the text written; null when it cannot be read. */
+const dayOf = keptByText(TEXTS_KEPT, readDay);
+/** Minutes after midnight by the text written; NaN when it cannot be read. */
+const minutesOf = keptByText(TEXTS_KEPT, readMinutes);
 
 /**
  * Reads a message's own date ('5/3/24', day first) and time ('1:05 PM') in the phone's local zone,

@@ -2,6 +2,7 @@ import type { ParsedTransaction, TxnType } from '../types';
 import type { Build, MessageShape } from './messageShape';
 import * as amountModule from './parseAmount';
 import * as dateModule from './parseMpesaDate';
+import { keptByText } from './keptByText';
 import * as figuresModule from './statementFigures';
 import * as lowerCasedModule from './lowerCased';
 import * as titleModule from './titleCase';
@@ -208,20 +209,8 @@ export function reader(
   };
 }
 
-// Names as written, title-cased. An inbox names the same few people and businesses again and
-// again, and a lookup costs far less than title-casing.
-const NAMES_KEPT = 4096;
-const namesAsWritten = new Map<string, string>();
-
-function counterpartyName(written: string): string {
-  let name = namesAsWritten.get(written);
-  if (name === undefined) {
-    name = titleCase(written);
-    if (namesAsWritten.size >= NAMES_KEPT) namesAsWritten.clear();
-    namesAsWritten.set(written, name);
-  }
-  return name;
-}
+/** Names as written, title-cased: an inbox names the same few people and businesses again and again. */
+const counterpartyName = keptByText(4096, titleCase);
 
 /** A phone as written, its spacing removed (only the grouped forms have any). */
 function phoneOf(phone: string | undefined): string | undefined {
